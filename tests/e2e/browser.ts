@@ -1,0 +1,49 @@
+// A phone-sized Chromium for the journeys, with a fresh profile per context.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs'
+
+export const origin = () => inject('origin')
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium() ?? 'chromium',
+    args: chromiumArgs,
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = undefined
+}
+
+export interface PhoneOptions {
+  width?: number
+  height?: number
+  locale?: string
+}
+
+export async function phone(options: PhoneOptions = {}): Promise<{
+  context: BrowserContext
+  page: Page
+  errors: string[]
+}> {
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: { width: options.width ?? 360, height: options.height ?? 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'pt-BR',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error)))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
+  return { context, page, errors }
+}

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config'
+import react from '@vitejs/plugin-react'
+import { playwright } from '@vitest/browser-playwright'
+import { findChromium, chromiumArgs } from './scripts/chromium.mjs'
+
+// Views, layout and gestures in a real Chromium page, one component at a time.
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'public',
+  test: {
+    include: ['src/**/*.browser.test.{ts,tsx}'],
+    testTimeout: 20000,
+    browser: {
+      enabled: true,
+      headless: true,
+      screenshotFailures: false,
+      provider: playwright({
+        launchOptions: { executablePath: findChromium() ?? 'chromium', args: chromiumArgs },
+      }),
+      instances: [{ browser: 'chromium', viewport: { width: 360, height: 640 } }],
+    },
+  },
+})

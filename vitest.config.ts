@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config'
+
+// Pure logic and the server: Node, no DOM.
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+})
