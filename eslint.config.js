@@ -29,7 +29,17 @@ const platformOnly = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'data', 'public', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-server',
+      'node_modules',
+      'data',
+      'public',
+      'coverage',
+      'scripts/offline/sw.template.js',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

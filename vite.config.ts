@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { offline } from './scripts/offline/plugin'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), offline()],
   build: { outDir: 'dist', sourcemap: false },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })
