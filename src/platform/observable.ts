@@ -63,7 +63,7 @@ export class ValueHolder<T> {
 
 /** Base of the state holders: `dispose` closes every value holder the subclass owns. */
 export abstract class StateHolder {
-  protected abstract holders(): ReadonlyArray<ValueHolder<unknown>>
+  protected abstract holders(): ReadonlyArray<{ close(): void }>
 
   dispose(): void {
     for (const holder of this.holders()) holder.close()

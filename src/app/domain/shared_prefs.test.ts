@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setLocaleSource } from '../../platform/locale'
+import {
+  getPreferences,
+  PreferenceTypeError,
+  resetPreferences,
+  type KeyValueBackend,
+} from '../../platform/preferences'
+import { contsTotal, setContsTotalValue } from '../pages/game/service'
+import { SharedPrefsDomain } from './shared_prefs'
+
+class MapBackend implements KeyValueBackend {
+  readonly items = new Map<string, string>()
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value)
+  }
+}
+
+const brokenBackend: KeyValueBackend = {
+  getItem() {
+    throw new DOMException('blocked', 'SecurityError')
+  },
+  setItem() {
+    throw new DOMException('full', 'QuotaExceededError')
+  },
+}
+
+/** Lets the writes that the reads start without waiting reach the store. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let backend: MapBackend
+
+beforeEach(() => {
+  backend = new MapBackend()
+  resetPreferences(backend)
+})
+
+afterEach(() => {
+  setLocaleSource()
+  resetPreferences()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('getIdiomaSP', () => {
+  it.each([
+    ['pt-BR', 0],
+    ['pt-PT', 0],
+    ['en-BR', 0],
+    ['en-US', 1],
+    ['pt-AO', 1],
+    ['pt', 1],
+    ['pt-br', 1], // the names are compared whole and case by case
+    ['es-ES', 1],
+  ])('on a first launch in %s chooses and stores %i', async (tag, expected) => {
+    setLocaleSource(() => tag)
+    expect(await SharedPrefsDomain.getIdiomaSP()).toBe(expected)
+    await settle()
+    expect((await getPreferences()).getInt('idioma')).toBe(expected)
+  })
+
+  it.each(['pt-BR', 'en-US'])('returns a stored 1 whatever the locale (%s)', async (tag) => {
+    await SharedPrefsDomain.setIdiomaSP(1)
+    setLocaleSource(() => tag)
+    expect(await SharedPrefsDomain.getIdiomaSP()).toBe(1)
+  })
+
+  it.each([
+    ['a text', JSON.stringify({ t: 'string', v: '1' })],
+    ['a raw string', '1'],
+    ['an index of no language', JSON.stringify({ t: 'int', v: 7 })],
+  ])('falls back to the locale choice over %s and overwrites it', async (_, raw) => {
+    backend.items.set('idioma', raw)
+    setLocaleSource(() => 'pt-BR')
+    expect(await SharedPrefsDomain.getIdiomaSP()).toBe(0)
+    await settle()
+    expect((await getPreferences()).getInt('idioma')).toBe(0)
+  })
+
+  it('waits for a locale name, asking again every 200 ms', async () => {
+    vi.useFakeTimers()
+    let tag: string | undefined = undefined
+    const source = vi.fn(() => tag)
+    setLocaleSource(source)
+    let result: number | undefined
+    void SharedPrefsDomain.getIdiomaSP().then((value) => (result = value))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(source).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(199)
+    expect(source).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(source).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(source).toHaveBeenCalledTimes(5)
+    expect(result).toBeUndefined()
+    tag = 'en-US'
+    await vi.advanceTimersByTimeAsync(200)
+    expect(result).toBe(1)
+    expect(source).toHaveBeenCalledTimes(6)
+  })
+})
+
+describe('getContsTotal', () => {
+  it('stores 0 on the first read', async () => {
+    setContsTotalValue(99)
+    await SharedPrefsDomain.getContsTotal()
+    expect(contsTotal).toBe(0)
+    await settle()
+    expect((await getPreferences()).getInt('contsTotal')).toBe(0)
+  })
+
+  it('fails over a value of another type and leaves the total at 0', async () => {
+    setContsTotalValue(0)
+    backend.items.set('contsTotal', JSON.stringify({ t: 'string', v: '12' }))
+    await expect(SharedPrefsDomain.getContsTotal()).rejects.toThrow(PreferenceTypeError)
+    expect(contsTotal).toBe(0)
+  })
+
+  it('loads the stored total', async () => {
+    await SharedPrefsDomain.setContsTotal(141)
+    await SharedPrefsDomain.getContsTotal()
+    expect(contsTotal).toBe(141)
+  })
+})
+
+describe('storage that throws on every call', () => {
+  it('still lets the app start and keeps the values for the run', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    resetPreferences(brokenBackend)
+    setLocaleSource(() => 'en-US')
+    setContsTotalValue(5)
+    expect(await SharedPrefsDomain.getIdiomaSP()).toBe(1)
+    await SharedPrefsDomain.getContsTotal()
+    expect(contsTotal).toBe(0)
+    await SharedPrefsDomain.setIdiomaSP(0)
+    await SharedPrefsDomain.setContsTotal(12)
+    expect(await SharedPrefsDomain.getIdiomaSP()).toBe(0)
+    await SharedPrefsDomain.getContsTotal()
+    expect(contsTotal).toBe(12)
+  })
+})

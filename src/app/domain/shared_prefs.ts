@@ -1,0 +1,64 @@
+// The app's own stored values: the language index ("idioma") and the total of swiped cards
+// ("contsTotal"). On the first launch the language comes from the device locale.
+import { localeName } from '../../platform/locale'
+import { getPreferences } from '../../platform/preferences'
+import { setContsTotalValue } from '../pages/game/service'
+
+const idiomaKey = 'idioma'
+const contsTotalKey = 'contsTotal'
+
+// Portuguese in Brazil or Portugal, and English in Brazil, start in Brazilian Portuguese.
+const portugueseLocales: ReadonlySet<string> = new Set(['pt_BR', 'pt_PT', 'en_BR'])
+
+const localeRetryMs = 200
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function ignore(): void {}
+
+export class SharedPrefsDomain {
+  /** The stored language index; on the first launch chosen from the locale and stored. */
+  static async getIdiomaSP(): Promise<number> {
+    let locale = localeName()
+    while (!locale) {
+      await sleep(localeRetryMs)
+      locale = localeName()
+    }
+    const prefs = await getPreferences()
+    let stored: number | undefined
+    try {
+      stored = prefs.getInt(idiomaKey)
+    } catch {
+      stored = undefined // a value of another type: choose again and overwrite it
+    }
+    // Only 0 and 1 name a language; anything else is treated like a value of another type.
+    if (stored === 0 || stored === 1) return stored
+    const choice = portugueseLocales.has(locale) ? 0 : 1
+    SharedPrefsDomain.setIdiomaSP(choice).catch(ignore)
+    return choice
+  }
+
+  static async setIdiomaSP(index: number): Promise<void> {
+    const prefs = await getPreferences()
+    await prefs.setInt(idiomaKey, index)
+  }
+
+  /** Loads the stored total into the game service; stores 0 when there is none yet. */
+  static async getContsTotal(): Promise<void> {
+    const prefs = await getPreferences()
+    const stored = prefs.getInt(contsTotalKey)
+    if (stored !== undefined) {
+      setContsTotalValue(stored)
+      return
+    }
+    setContsTotalValue(0)
+    SharedPrefsDomain.setContsTotal(0).catch(ignore)
+  }
+
+  static async setContsTotal(total: number): Promise<void> {
+    const prefs = await getPreferences()
+    await prefs.setInt(contsTotalKey, total)
+  }
+}

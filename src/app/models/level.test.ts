@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { setRandomSource } from '../../platform/random'
+import { levels } from './level'
+import { levelsClassic, levelsWhisky, levelsWhiskyRed } from './levelType'
+
+vi.mock('../../tarvik/tarvik', () => ({
+  sz: (v: number) => v,
+  wsz: (v: number) => v,
+  hsz: (v: number) => v,
+}))
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+afterEach(() => setRandomSource())
+
+describe('decks', () => {
+  it('are seven, built once, and combinations hold the plain decks’ very categories', () => {
+    const decks = levels()
+    expect(levels()).toBe(decks)
+    const [classic, whisky, red, whiskyWithRed, classicWithWhisky, classicWithRed, all] = decks
+    expect(decks.map((deck) => deck.id)).toEqual([
+      'classic',
+      'whisky',
+      'whisky_red',
+      'combo_whisky_red',
+      'whisky',
+      'whisky_red',
+      'combo_whisky_red',
+    ])
+    expect(classic?.types).toBe(levelsClassic())
+    expect(whisky?.types).toBe(levelsWhisky())
+    expect(red?.types).toBe(levelsWhiskyRed())
+    expect(whiskyWithRed?.types).toEqual([...levelsWhisky(), ...levelsWhiskyRed()])
+    expect(classicWithWhisky?.types).toEqual([...levelsClassic(), ...levelsWhisky()])
+    expect(classicWithRed?.types).toHaveLength(10)
+    // Classic, then Whisky Red, then Whisky.
+    const expected = [...levelsClassic(), ...levelsWhiskyRed(), ...levelsWhisky()]
+    expect(all?.types).toHaveLength(14)
+    all?.types.forEach((type, i) => expect(type).toBe(expected[i]))
+    expect(all?.combo).toEqual([classic, red, whisky])
+  })
+
+  it('give titles to plain decks and named categories only', () => {
+    expect(levels().map((deck) => deck.title)).toEqual([
+      'classic',
+      'whisky',
+      'whiskyRed',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ])
+    for (const type of [...levelsClassic(), ...levelsWhisky(), ...levelsWhiskyRed()]) {
+      expect(type.title === undefined).toBe(type.id === 'geral')
+      expect(type.contsType).toHaveLength(type.phrase[0].length)
+    }
+  })
+})
+
+describe('initGame', () => {
+  it('shuffles both lists of every category in place, each on its own, and keeps the cursors', () => {
+    setRandomSource(seeded(7))
+    const deck = levels()[4]!
+    const types = deck.types
+    types.forEach((type, i) => {
+      type.cont = i
+      type.contsType[0] = 3
+    })
+    const before = types.map((type) => ({
+      pt: type.phrase[0],
+      en: type.phrase[1],
+      ptRows: [...type.phrase[0]],
+      pairs: new Set(type.phrase[0].map((row, i) => `${row}|${type.phrase[1][i]}`)),
+    }))
+    deck.initGame()
+    types.forEach((type, i) => {
+      const was = before[i]!
+      expect(type.phrase[0]).toBe(was.pt)
+      expect(type.phrase[1]).toBe(was.en)
+      expect([...type.phrase[0]].sort()).toEqual([...was.ptRows].sort())
+      expect(type.phrase[0]).not.toEqual(was.ptRows)
+      // Independent shuffles: a phrase index no longer names a row and its translation.
+      const kept = type.phrase[0].filter((row, j) => was.pairs.has(`${row}|${type.phrase[1][j]}`))
+      expect(kept.length).toBeLessThan(type.phrase[0].length / 4)
+      expect(type.cont).toBe(i)
+      expect(type.contsType[0]).toBe(3)
+    })
+  })
+})
