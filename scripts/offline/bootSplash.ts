@@ -1,0 +1,16 @@
+// Paints the splash from index.html itself (dark background and the logo's first frame), so the
+// first paint never waits for script; the app's splash then takes over at the same place.
+import type { Plugin } from 'vite'
+import { splashFirstFrame } from '../../src/app/shared/splashFirstFrame'
+
+export function bootSplash(): Plugin {
+  return {
+    name: 'gulpo-boot-splash',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<div id="root"></div>',
+        `<div id="root"><div class="boot-splash" aria-hidden="true"><div>${splashFirstFrame}</div></div></div>`,
+      )
+    },
+  }
+}

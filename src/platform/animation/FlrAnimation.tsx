@@ -1,0 +1,111 @@
+// Plays one named animation of a packaged .flr file with the lottie-web light SVG player.
+import { useEffect, useRef, type CSSProperties } from 'react'
+import type { AnimationItem, LottiePlayer } from 'lottie-web'
+import { loadFlr, markerSegment, pickArtboard } from './flrFile'
+
+export interface FlrAnimationProps {
+  /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
+  file: string
+  /** the artboard; the file's first artboard when left out */
+  artboard?: string
+  /** the marker to play */
+  animation: string
+  /** contain keeps the aspect ratio inside the box; fill stretches to it */
+  fit?: 'contain' | 'fill'
+  loop?: boolean
+  /** playback rate, 1 by default */
+  speed?: number
+  /** called once with the animation name when a non-looping animation has played to its end */
+  onComplete?: (name: string) => void
+  className?: string
+  style?: CSSProperties
+}
+
+let player: Promise<LottiePlayer> | undefined
+
+/** The player is loaded on first use, so it stays out of the first script chunk. */
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (module) =>
+      (module as { default?: LottiePlayer }).default ?? (module as unknown as LottiePlayer),
+  )
+  return player
+}
+
+export function FlrAnimation({
+  file,
+  artboard,
+  animation,
+  fit = 'contain',
+  loop = false,
+  speed = 1,
+  onComplete,
+  className,
+  style,
+}: FlrAnimationProps) {
+  const container = useRef<HTMLDivElement>(null)
+  // The latest callback is read when the animation ends, so a new function each render does not
+  // restart the animation.
+  const completeRef = useRef(onComplete)
+  // A new speed (say, once reduced motion is asked for) changes the running animation in place.
+  const speedRef = useRef(speed)
+  const itemRef = useRef<AnimationItem | undefined>(undefined)
+  useEffect(() => {
+    completeRef.current = onComplete
+  })
+  useEffect(() => {
+    speedRef.current = speed
+    itemRef.current?.setSpeed(speed)
+  }, [speed])
+
+  useEffect(() => {
+    const host = container.current
+    if (!host) return
+    let item: AnimationItem | undefined
+    let cancelled = false
+
+    Promise.all([loadFlr(file), loadPlayer()])
+      .then(([flr, lottie]) => {
+        if (cancelled) return
+        const data = pickArtboard(flr, artboard)
+        if (!data) throw new Error(`${file}: no artboard "${artboard ?? ''}"`)
+        const segment = markerSegment(data, animation)
+        if (!segment) throw new Error(`${file}: no animation "${animation}" in "${artboard ?? ''}"`)
+        item = lottie.loadAnimation({
+          container: host,
+          renderer: 'svg',
+          loop,
+          autoplay: false,
+          // the player writes into the data it is given; the cached file stays untouched
+          animationData: structuredClone(data),
+          rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
+        })
+        itemRef.current = item
+        item.setSpeed(speedRef.current)
+        let completed = false
+        item.addEventListener('complete', () => {
+          if (completed || loop) return
+          completed = true
+          completeRef.current?.(animation)
+        })
+        item.playSegments(segment, true)
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return
+        console.error('FlrAnimation:', error)
+        item?.destroy()
+        item = undefined
+        itemRef.current = undefined
+        host.replaceChildren()
+      })
+
+    return () => {
+      cancelled = true
+      item?.destroy()
+      item = undefined
+      itemRef.current = undefined
+    }
+  }, [file, artboard, animation, fit, loop])
+
+  return <div ref={container} className={className} style={style} />
+}

@@ -1,0 +1,95 @@
+// Loading of .flr files: our own JSON container {"artboards": {"<name>": <Lottie animation>}},
+// in which an animation name is a marker of the artboard's composition.
+import { assetUrl } from '../assets'
+
+export interface LottieMarker {
+  /** the marker's name: the animation name */
+  cm: string
+  /** first frame */
+  tm: number
+  /** length in frames */
+  dr: number
+}
+
+export interface LottieAnimation {
+  w: number
+  h: number
+  fr: number
+  ip: number
+  op: number
+  markers?: LottieMarker[]
+  [key: string]: unknown
+}
+
+export interface FlrFile {
+  artboards: Record<string, LottieAnimation>
+}
+
+/** Parsed files by resolved URL; a failed load is dropped so that a later mount tries again. */
+const cache = new Map<string, Promise<FlrFile>>()
+
+/**
+ * "lib/assets/..." names a packaged asset of the app (under its base path, whatever page the
+ * navigator shows); a full URL is taken as it is.
+ */
+export function resolveFlrUrl(file: string): string {
+  const path = /^[a-z][a-z\d+.-]*:/i.test(file) ? file : assetUrl(file)
+  return new URL(path, document.baseURI).href
+}
+
+export function loadFlr(file: string): Promise<FlrFile> {
+  const url = resolveFlrUrl(file)
+  let pending = cache.get(url)
+  if (!pending) {
+    pending = fetch(url)
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`)
+        return parseFlr(await response.text(), url)
+      })
+      .catch((error: unknown) => {
+        cache.delete(url)
+        throw error
+      })
+    cache.set(url, pending)
+  }
+  return pending
+}
+
+export function parseFlr(text: string, source = 'flr'): FlrFile {
+  const data: unknown = JSON.parse(text)
+  if (!isRecord(data) || !isRecord(data.artboards)) {
+    throw new Error(`${source}: not a .flr file (no "artboards")`)
+  }
+  for (const [name, animation] of Object.entries(data.artboards)) {
+    if (
+      !isRecord(animation) ||
+      typeof animation.w !== 'number' ||
+      !Array.isArray(animation.layers)
+    ) {
+      throw new Error(`${source}: artboard "${name}" is not an animation`)
+    }
+  }
+  return data as unknown as FlrFile
+}
+
+/** The named artboard, or the first one when no name is given. */
+export function pickArtboard(
+  file: FlrFile,
+  artboard: string | undefined,
+): LottieAnimation | undefined {
+  if (artboard === undefined) return Object.values(file.artboards)[0]
+  return Object.hasOwn(file.artboards, artboard) ? file.artboards[artboard] : undefined
+}
+
+/** [first frame, end frame) of the named animation. */
+export function markerSegment(
+  animation: LottieAnimation,
+  name: string,
+): [number, number] | undefined {
+  const found = animation.markers?.find((m) => m.cm === name)
+  return found ? [found.tm, found.tm + found.dr] : undefined
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
