@@ -1,20 +1,61 @@
-// Entry: serve the built app and its API on localhost.
+// Entry: reads the settings (and .env when present), serves the built app and its API, and
+// shuts down gracefully on SIGTERM/SIGINT.
+import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { readSettings, SettingsError } from './settings'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
-const distDir = process.env.DIST_DIR ?? fileURLToPath(new URL('../dist', import.meta.url))
+// variables already in the environment win over the file
+if (existsSync('.env')) process.loadEnvFile('.env')
 
-const app = await buildApp({ distDir, logger: false })
-await app.listen({ port, host })
-console.log(`Gulpo is served on http://localhost:${port}`)
+let settings
+try {
+  settings = readSettings(process.env, {
+    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  })
+} catch (error) {
+  console.error(error instanceof SettingsError ? error.message : error)
+  process.exit(1)
+}
+
+let app: FastifyInstance
+try {
+  app = await buildApp({
+    settings,
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'info',
+      redact: ['req.headers.authorization', 'req.headers.cookie'],
+    },
+  })
+} catch (error) {
+  console.error('The server could not start:', error instanceof Error ? error.message : error)
+  process.exit(1)
+}
 
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.once(signal, () => {
+    app.log.info(`${signal}: finishing the requests in flight`)
+    // a second signal does not wait
+    process.once(signal, () => process.exit(1))
     app.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'Shutdown failed')
+        process.exit(1)
+      },
     )
   })
 }
+
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (error) {
+  app.log.error({ err: error }, 'The server could not start')
+  process.exit(1)
+}
+const shown = settings.host === '127.0.0.1' || settings.host === '::1' ? 'localhost' : settings.host
+const port = app.server.address()
+app.log.info(
+  `Gulpo is served on http://${shown}:${typeof port === 'object' && port ? port.port : settings.port}`,
+)

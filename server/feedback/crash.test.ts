@@ -1,0 +1,132 @@
+// The built server as a process: killed right after it accepted a feedback, it loses nothing.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
+import { rmSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { removeTempDirs, tempDir, waitFor } from '../testing/app'
+import { createTestPki, type TestPki } from '../testing/pki'
+import { onTheWire, parseMail, startSmtp, type TestSmtp } from '../testing/smtp'
+
+const root = resolve(import.meta.dirname, '../..')
+// under node_modules, so that the build resolves its packages and no lint or format check sees it
+const buildDir = join(root, 'node_modules', '.cache', `gulpo-server-${randomUUID()}`)
+const user = 'gulpo.sender@example.com'
+const password = 'correct horse battery staple'
+
+let pki: TestPki
+let smtp: TestSmtp
+const children: ChildProcess[] = []
+
+beforeAll(async () => {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--ssr', 'server/main.ts', '--outDir', buildDir, '--emptyOutDir'],
+    { cwd: root, stdio: 'pipe' },
+  )
+  pki = createTestPki()
+  smtp = await startSmtp({ tls: pki.trusted, user, password })
+}, 60_000)
+
+afterAll(async () => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL')
+  await smtp.close()
+  pki.remove()
+  rmSync(buildDir, { recursive: true, force: true })
+  removeTempDirs()
+})
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+interface Server {
+  child: ChildProcess
+  output: () => string
+  exited: Promise<number | null>
+}
+
+function serve(env: Record<string, string>, cwd: string): Server {
+  const child = spawn(process.execPath, [join(buildDir, 'main.js')], {
+    cwd,
+    // a clean environment: no SMTP settings of whoever runs the tests
+    env: { PATH: process.env.PATH ?? '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  children.push(child)
+  let output = ''
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+  return { child, output: () => output, exited }
+}
+
+async function healthy(origin: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(`${origin}/api/health`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  throw new Error(`${origin} never answered`)
+}
+
+it('sends a feedback accepted just before a kill -9 once, after the restart', async () => {
+  const dataDir = tempDir('gulpo-crash-')
+  const distDir = tempDir('gulpo-dist-')
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Gulpo</title>')
+  const port = await freePort()
+  const origin = `http://127.0.0.1:${port}`
+  const env = {
+    PORT: String(port),
+    DATA_DIR: dataDir,
+    DIST_DIR: distDir,
+    SMTP_HOST: 'localhost',
+    SMTP_USER: user,
+    SMTP_PASS: password,
+    FEEDBACK_TO: 'feedback@example.com',
+    SMTP_CA: pki.caPath,
+  }
+
+  // SMTP down: nothing listens on that port
+  const first = serve({ ...env, SMTP_PORT: String(await freePort()) }, dataDir)
+  await healthy(origin)
+  const response = await fetch(`${origin}/api/feedback`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ stars: 2, text: 'antes do crash' }),
+  })
+  first.child.kill('SIGKILL')
+  expect(response.status).toBe(202)
+  const { id } = (await response.json()) as { id: string }
+  await first.exited
+
+  const second = serve({ ...env, SMTP_PORT: String(smtp.port) }, dataDir)
+  await healthy(origin)
+  await waitFor(() => smtp.mails.length > 0, 'the mail', 20_000)
+  expect(parseMail(smtp.mails[0]?.raw ?? '').body).toBe(onTheWire('Estrelas = 2\n\nantes do crash'))
+  const status = await fetch(`${origin}/api/feedback/${id}`)
+  expect(await status.json()).toEqual({ status: 'sent' })
+
+  // one sender per data folder: a second server on it refuses to start
+  const rival = serve(
+    { ...env, PORT: String(await freePort()), SMTP_PORT: String(smtp.port) },
+    dataDir,
+  )
+  expect(await rival.exited).toBe(1)
+  expect(rival.output()).toContain('in use by another server')
+
+  second.child.kill('SIGTERM')
+  expect(await second.exited).toBe(0)
+  expect(smtp.mails).toHaveLength(1)
+  expect(first.output() + second.output()).not.toContain(password)
+  expect(second.output()).toContain('"msg":"Message sent."')
+})

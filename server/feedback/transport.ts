@@ -1,0 +1,43 @@
+// The SMTP client: submission with STARTTLS required, the certificate verified, login.
+import nodemailer from 'nodemailer'
+import { isIP } from 'node:net'
+import { rootCertificates } from 'node:tls'
+import type { SmtpSettings } from '../settings'
+
+export interface MailTransport {
+  sendMail(mail: {
+    from: { name: string; address: string }
+    to: string
+    envelope: { from: string; to: string[] }
+    subject: string
+    text: string
+  }): Promise<unknown>
+  close(): void
+}
+
+export function createSmtpTransport(smtp: SmtpSettings): MailTransport {
+  return nodemailer.createTransport({
+    host: smtp.host,
+    port: smtp.port,
+    // plain connection upgraded with STARTTLS; without the upgrade nothing is sent, not even
+    // the login
+    secure: false,
+    requireTLS: true,
+    auth: { user: smtp.user, pass: smtp.pass },
+    tls: {
+      // a private CA is trusted besides the public ones, not instead of them
+      ...(smtp.ca !== undefined ? { ca: [...rootCertificates, smtp.ca] } : {}),
+      ...(isIP(smtp.host) === 0 ? { servername: smtp.host } : {}),
+      rejectUnauthorized: true,
+      minVersion: 'TLSv1.2',
+    },
+    connectionTimeout: 10_000,
+    greetingTimeout: 10_000,
+    socketTimeout: 20_000,
+    // debug output would carry the user's feedback text
+    logger: false,
+    debug: false,
+    disableFileAccess: true,
+    disableUrlAccess: true,
+  })
+}
