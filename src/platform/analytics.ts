@@ -40,7 +40,10 @@ export function createAnalytics(endpoint: string): Analytics {
   const send = (event: PageView): boolean => {
     if (!navigator.onLine || typeof navigator.sendBeacon !== 'function') return false
     try {
-      const body = new Blob([JSON.stringify(event)], { type: 'application/json' })
+      // a cross-origin JSON beacon would need CORS; Plausible-compatible services read text/plain
+      const sameOrigin = new URL(endpoint, location.href).origin === location.origin
+      const type = sameOrigin ? 'application/json' : 'text/plain'
+      const body = new Blob([JSON.stringify(event)], { type })
       return navigator.sendBeacon(endpoint, body)
     } catch {
       return false
