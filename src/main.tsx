@@ -1,6 +1,11 @@
 import { createRoot } from 'react-dom/client'
-import { AppRoot } from './tarvik/tarvik_navigator'
+import './app/theme/fonts.css'
+import { AppModuleView } from './app/shared/app_widget'
+import { registerServiceWorker } from './platform/service_worker'
 
-createRoot(document.getElementById('root')!).render(
-  <AppRoot title="Gulpo" home={<div style={{ color: '#fff' }}>Gulpo</div>} />,
-)
+function main() {
+  createRoot(document.getElementById('root')!).render(<AppModuleView />)
+  registerServiceWorker()
+}
+
+main()

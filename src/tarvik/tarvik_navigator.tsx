@@ -408,13 +408,20 @@ function keyframesFor(wrapper: TransitionWrapper): Keyframe[] {
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 }
 
-class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class RouteErrorBoundary extends Component<
+  { entry: Entry; leaving: boolean; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false }
   static getDerivedStateFromError() {
     return { failed: true }
   }
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     console.error(error, info.componentStack)
+  }
+  override componentDidUpdate() {
+    // a route that failed to build has no exit to play: it goes as soon as it is popped
+    if (this.state.failed && this.props.leaving) store.remove(this.props.entry)
   }
   override render() {
     return this.state.failed ? null : this.props.children
@@ -544,7 +551,15 @@ function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
         style={{ ...layerStyle, background: barrierColor ?? 'transparent' }}
         onClick={barrierDismissible ? () => TarvikNavigator.pop() : undefined}
       />
-      <div style={layerStyle}>{page}</div>
+      <div
+        style={layerStyle}
+        // the content's layer covers the barrier: a tap beside the content is a tap on the barrier
+        onClick={(event) => {
+          if (barrierDismissible && event.target === event.currentTarget) TarvikNavigator.pop()
+        }}
+      >
+        {page}
+      </div>
     </div>
   )
 }
@@ -553,6 +568,7 @@ const RouteLayer = memo(function RouteLayer({
   entry,
   isTop,
   frame,
+  leaving,
 }: {
   entry: Entry
   isTop: boolean
@@ -562,7 +578,7 @@ const RouteLayer = memo(function RouteLayer({
   const route = entry.route
   return (
     <RouteContext.Provider value={entry}>
-      <RouteErrorBoundary>
+      <RouteErrorBoundary entry={entry} leaving={leaving}>
         {route.kind === 'page' ? (
           <PageLayer entry={entry} route={route} isTop={isTop} frame={frame} />
         ) : (
@@ -580,11 +596,13 @@ export interface AppRootProps {
   style?: CSSProperties
 }
 
+const noObservers: readonly RouteObserver[] = []
+
 /**
  * The application root: owns the navigator (its key is live from the first render on, so scaled
  * views can build), the portrait frame and the document title.
  */
-export function AppRoot({ home, title, observers = [], style }: AppRootProps) {
+export function AppRoot({ home, title, observers = noObservers, style }: AppRootProps) {
   const [frame, setFrame] = useState(currentFrame)
   if (!key.currentContext) key.currentContext = { mediaSize: currentFrame }
   useSyncExternalStore(store.subscribe, () => store.version)
@@ -593,11 +611,14 @@ export function AppRoot({ home, title, observers = [], style }: AppRootProps) {
   useEffect(() => {
     document.title = title
   }, [title])
-  useEffect(() => {
+  // before the home route is set below, so that the observers see it pushed
+  useLayoutEffect(() => {
     const removers = observers.map((o) => store.addObserver(o))
     return () => removers.forEach((remove) => remove())
   }, [observers])
   useLayoutEffect(() => {
+    // a remount (React's strict mode) runs this again after the cleanup cleared the key
+    key.currentContext ??= { mediaSize: currentFrame }
     window.addEventListener('popstate', store.onPopState)
     store.setHome(new RoutedPageHome(home))
     return () => {

@@ -1,0 +1,242 @@
+// The home screen: the logo, the Classic and Whisky deck buttons, the Instagram and settings
+// icons, and the slot in which Classic's drink-up plays before the game opens.
+import { useEffect, useState } from 'react'
+import { SvgImage } from '../../../platform/svg_image'
+import { useObservable } from '../../../platform/useObservable'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
+import { levels, type Level } from '../../models/level'
+import { AppBloc } from '../../shared/app_bloc'
+import { AppModule } from '../../shared/app_module'
+import { AnimationDrinkUp } from '../../shared/components/animationDrinkUp'
+import { Pressable } from '../../shared/components/pressable'
+import { idioma, setIdioma, tx } from '../../shared/idioma'
+import { argb } from '../../theme/color'
+import { GameBloc } from '../game/game_bloc'
+import { contsTotal } from '../game/service'
+import { HomeModule } from './home_module'
+import { appRuleToShow } from './rateRule'
+import { buttonToInstagram, buttonToSettings, gameChoice, goToRateUs } from './service'
+import { alignedGradient } from './views/gradient'
+
+export function HomePage() {
+  return (
+    <div
+      data-testid="home"
+      style={{ position: 'absolute', inset: 0, background: argb(0xff21252c), overflow: 'hidden' }}
+    >
+      <Body />
+    </div>
+  )
+}
+HomePage.displayName = 'HomePage'
+
+const reportError = (error: unknown) => console.error(error)
+
+const openRateUs = () => {
+  goToRateUs().catch(reportError)
+}
+
+function setUpRatingPrompt(): void {
+  TarvikRateMyApp.init({
+    onShowAndroid: openRateUs,
+    onShowIOS: openRateUs,
+    // read when the scheduler asks, after a swipe has raised the total
+    ruleToShow: () => appRuleToShow(contsTotal),
+  }).catch(reportError)
+}
+
+function Body() {
+  const [bloc] = useState(() => HomeModule.get(GameBloc))
+  // A home screen opened by the game's back button sits above the language view instead of
+  // inside it, so it follows the language index itself.
+  const language = useObservable(AppModule.get(AppBloc).idioma, 0)
+  if (language !== idioma) setIdioma(language)
+
+  useEffect(setUpRatingPrompt, [])
+
+  const width = wsz(360)
+  const height = hsz(640)
+  const [classic, whisky] = levels() as [Level, Level]
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background:
+          `radial-gradient(circle ${1.5 * Math.min(width, height)}px at 100% 0%, ` +
+          `${argb(0xff2e3239)}, ${argb(0xff0e1117)})`,
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <Gap weight={128} />
+        <Logotipo />
+        <Gap weight={74} />
+        <GameChoice level={classic} bloc={new GameBloc()} />
+        <Gap weight={38} />
+        <GameChoice level={whisky} bloc={new GameBloc()} />
+        <Gap weight={66} />
+        <BottomButtons />
+        <Gap weight={57} />
+      </div>
+      <DrinkUpSlot bloc={bloc} />
+    </div>
+  )
+}
+
+function Gap({ weight }: { weight: number }) {
+  return <div aria-hidden style={{ flex: `${weight} 1 0`, minWidth: 0, minHeight: 0 }} />
+}
+
+/** The drink-up plays while no game body has been chosen (none pushed, or none pushed last). */
+function DrinkUpSlot({ bloc }: { bloc: GameBloc }) {
+  const pos = useObservable(bloc.posIntrocution, null)
+  return (
+    <div data-testid="drink-up-slot" style={{ position: 'absolute', left: 0, top: 0 }}>
+      {pos === null ? <AnimationDrinkUp bloc={bloc} /> : null}
+    </div>
+  )
+}
+
+function Logotipo() {
+  const width = wsz(256.77)
+  const height = hsz(144.93)
+  return (
+    <div style={{ position: 'relative', flex: 'none', width, height }}>
+      <SvgImage path="lib/assets/images/logo_home.svg" width={width} height={height} alt="Gulpo" />
+      <span
+        style={{
+          position: 'absolute',
+          left: wsz(110),
+          top: hsz(105),
+          whiteSpace: 'nowrap',
+          fontFamily: 'Inconsolata',
+          fontWeight: 700,
+          fontSize: sz(21),
+          color: argb(0xffe8be2e),
+        }}
+      >
+        {tx('homeSubTitle') ?? ''}
+      </span>
+    </div>
+  )
+}
+
+const box = (width: number, height: number, radius: number) =>
+  ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxSizing: 'border-box',
+    flex: 'none',
+    width,
+    height,
+    borderRadius: radius,
+  }) as const
+
+function GameChoice({ level, bloc }: { level: Level; bloc: GameBloc }) {
+  const title = level.title ? (tx(level.title) ?? '') : ''
+  const accent = argb(level.homeButtonTitleAndShadow ?? 0xff000000)
+  const radius = sz(10)
+  const [middleWidth, middleHeight] = [wsz(192), hsz(52)]
+  return (
+    <Pressable
+      scale={1.09}
+      bloc={bloc}
+      label={title}
+      testId={`deck-${level.id}`}
+      onPress={() => gameChoice(level)}
+      style={{ flex: 'none' }}
+    >
+      <span
+        data-testid="deck-button-box"
+        style={{
+          ...box(wsz(200), hsz(60), radius),
+          background: argb(0xff0e1117),
+          boxShadow: `0 ${sz(1)}px ${sz(3)}px 0 ${accent}`,
+        }}
+      >
+        <span
+          style={{
+            ...box(middleWidth, middleHeight, radius),
+            background: alignedGradient({
+              colors: level.homeButtonBorder ?? [0, 0],
+              begin: [sz(0.5), 0],
+              end: [sz(0.5), sz(1)],
+              width: middleWidth,
+              height: middleHeight,
+            }),
+          }}
+        >
+          <span
+            style={{
+              ...box(wsz(184), hsz(46), radius),
+              background: argb(0xff14171d),
+              fontFamily: 'Inconsolata',
+              fontWeight: 700,
+              fontSize: sz(22),
+              color: accent,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </span>
+        </span>
+      </span>
+    </Pressable>
+  )
+}
+
+function BottomButtons() {
+  return (
+    <div style={{ display: 'flex', flex: 'none', width: '100%', alignItems: 'center' }}>
+      <Gap weight={126} />
+      <IconButton logotipo="logo_instagram" label="Instagram" service={buttonToInstagram} />
+      <Gap weight={61} />
+      <IconButton
+        logotipo="logo_settings"
+        label={tx('settings') ?? ''}
+        service={buttonToSettings}
+      />
+      <Gap weight={126} />
+    </div>
+  )
+}
+
+// the icons are small: the touch target reaches past them without moving them
+const minTarget = 44
+
+function IconButton({
+  logotipo,
+  label,
+  service,
+}: {
+  logotipo: string
+  label: string
+  service: () => Promise<void>
+}) {
+  const width = wsz(23.77)
+  const height = hsz(23.77)
+  const padX = Math.max(0, (minTarget - width) / 2)
+  const padY = Math.max(0, (minTarget - height) / 2)
+  return (
+    <Pressable
+      scale={1.2}
+      bloc={new GameBloc()}
+      label={label}
+      testId={logotipo}
+      onPress={service}
+      style={{ flex: 'none', padding: `${padY}px ${padX}px`, margin: `${-padY}px ${-padX}px` }}
+    >
+      <SvgImage path={`lib/assets/images/${logotipo}.svg`} width={width} height={height} />
+    </Pressable>
+  )
+}

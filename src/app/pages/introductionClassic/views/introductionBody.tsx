@@ -1,0 +1,114 @@
+// The Classic welcome card: it slides in from beyond the right edge while `posAnimation` is on,
+// overshoots a little and settles 20 design pixels from the left; it slides out over the left
+// edge when `posAnimation` goes off.
+import { useLayoutEffect, useRef, useState } from 'react'
+import { Curves } from '../../../../platform/curves'
+import { useObservable } from '../../../../platform/useObservable'
+import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import type { Level } from '../../../models/level'
+import { argb } from '../../../theme/color'
+import { GameBloc } from '../../game/game_bloc'
+import { HomeModule } from '../../home/home_module'
+import { alignedGradient } from '../../home/views/gradient'
+import { Content } from './content'
+
+const slideMs = 800
+const restingLeft = 20
+
+/**
+ * The card rests at left wsz(20). The slide runs a number n from the screen's logical width to 20
+ * (in: the card's left edge at wsz(n)) or from 20 to that width (out: its right edge at wsz(n)),
+ * drawn here as a horizontal offset from the resting place.
+ */
+function offsetAt(n: number, slidingIn: boolean): number {
+  return slidingIn ? wsz(n) - wsz(restingLeft) : wsz(restingLeft) - wsz(n)
+}
+
+function currentOffset(el: HTMLElement): number {
+  const transform = getComputedStyle(el).transform
+  return transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m41 : 0
+}
+
+export function IntroductionBody({ level }: { level: Level }) {
+  const [bloc] = useState(() => HomeModule.get(GameBloc))
+  const posAnimation = useObservable(bloc.posAnimation, undefined)
+  const card = useRef<HTMLDivElement>(null)
+  const slide = useRef<Animation | null>(null)
+
+  useLayoutEffect(() => {
+    const el = card.current
+    if (!el || posAnimation === undefined) return
+    const screenWidth = wsz(360)
+    const running = slide.current
+    // a change while the card moves turns it around from where it is
+    const from = running
+      ? currentOffset(el)
+      : offsetAt(posAnimation ? screenWidth : restingLeft, posAnimation)
+    const to = offsetAt(posAnimation ? restingLeft : screenWidth, posAnimation)
+    running?.cancel()
+    el.style.transform = `translateX(${to}px)`
+    slide.current = el.animate(
+      [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+      { duration: slideMs, easing: Curves.easeOutBack.css },
+    )
+  }, [posAnimation])
+
+  if (posAnimation === undefined) return null
+
+  const radius = sz(10)
+  const [frameWidth, frameHeight] = [wsz(312), hsz(572)]
+  const [border0, border1] = level.border
+  return (
+    <div
+      ref={card}
+      data-testid="classic-introduction"
+      style={{
+        ...centred,
+        position: 'absolute',
+        left: wsz(restingLeft),
+        bottom: hsz(10),
+        width: wsz(320),
+        height: hsz(580),
+        borderRadius: radius,
+        background: argb(0xff191c23),
+        boxShadow: `0 ${sz(3)}px ${sz(6)}px 0 ${argb(0xff000000, Math.min(1, sz(0.16)))}`,
+      }}
+    >
+      <div
+        style={{
+          ...centred,
+          width: frameWidth,
+          height: frameHeight,
+          borderRadius: radius,
+          background: alignedGradient({
+            colors: [border0, border1],
+            begin: [sz(0.5), 0],
+            end: [sz(0.5), sz(1.0)],
+            width: frameWidth,
+            height: frameHeight,
+          }),
+        }}
+      >
+        <div
+          style={{
+            ...centred,
+            width: wsz(304),
+            height: hsz(566),
+            borderRadius: radius,
+            background: argb(0xff191c23),
+          }}
+        >
+          <Content level={level} />
+        </div>
+      </div>
+    </div>
+  )
+}
+
+const centred = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  flex: 'none',
+} as const

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page, userEvent } from 'vitest/browser'
+import { getPreferences, resetPreferences } from '../../../platform/preferences'
+import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import { AppRoot, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
+import { config } from '../../config'
+import { AppBloc } from '../../shared/app_bloc'
+import { AppModule } from '../../shared/app_module'
+import { setIdioma, tx } from '../../shared/idioma'
+import { HomeModule, HomeModuleView } from '../home/home_module'
+import { _shareGulpo } from './service'
+
+const memory = new Map<string, string>()
+
+beforeEach(() => {
+  memory.clear()
+  resetPreferences({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => memory.set(k, v) })
+})
+
+afterEach(async () => {
+  await unmount()
+  AppModule.reset()
+  HomeModule.reset()
+  setIdioma(0)
+  delete (navigator as { share?: unknown }).share
+  vi.restoreAllMocks()
+})
+
+function stubShare(sheet: (data: ShareData) => Promise<void>) {
+  const spy = vi.fn(sheet)
+  Object.defineProperty(navigator, 'share', { value: spy, configurable: true, writable: true })
+  return spy
+}
+
+/** The home screen with the settings popup opened from its button. */
+async function openSettings(width = 360, height = 640, language = 0) {
+  await page.viewport(width, height)
+  AppModule.get(AppBloc).changeIdioma(language)
+  await mount(<AppRoot title="Gulpo" home={<HomeModuleView />} />)
+  await userEvent.click(page.getByRole('button', { name: tx('settings')! }))
+  const dialog = await waitFor(() => document.querySelector<HTMLElement>('[role="dialog"]'))
+  await sleep(200) // the 150 ms fade
+  return dialog
+}
+
+const panel = () => document.querySelector<HTMLElement>('[data-testid="settings-panel"]')!
+const flagBox = (i: number) =>
+  document.querySelector<HTMLElement>(`[data-testid="flag-box-${i}"]`)!.getBoundingClientRect()
+const flagOpacity = (i: number) =>
+  getComputedStyle(document.querySelector(`[data-testid="flag-${i}"]`)!).opacity
+
+describe.each([
+  [360, 640],
+  [411, 731],
+])('settings popup on %i x %i', (width, height) => {
+  it('draws the panel 288 x 355 at left 36, top 130 over a 70 % black screen', async () => {
+    await openSettings(width, height)
+    const box = panel().getBoundingClientRect()
+    expect(box.left).toBeCloseTo(wsz(36), 1)
+    expect(box.top).toBeCloseTo(hsz(130), 1)
+    expect(box.width).toBeCloseTo(wsz(288), 1)
+    expect(box.height).toBeCloseTo(hsz(355), 1)
+    const barrier = document.querySelector('[data-barrier]')!
+    expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.7)')
+  })
+})
+
+describe('settings popup', () => {
+  it('the English flag turns the popup and the home screen behind it to English at once', async () => {
+    const dialog = await openSettings()
+    expect(dialog.getAttribute('aria-label')).toBe('Configurações')
+    expect(flagBox(0).width).toBeCloseTo(sz(43.45), 1)
+    expect(flagOpacity(1)).toBe('0.6')
+
+    await userEvent.click(page.getByRole('button', { name: 'English' }))
+    expect(dialog.getAttribute('aria-label')).toBe('Settings')
+    for (const text of ['Settings', 'Language']) {
+      await expect.element(page.getByText(text, { exact: true })).toBeVisible()
+    }
+    await expect.element(page.getByRole('button', { name: 'Share Gulpo' })).toBeVisible()
+    // the flags change size and opacity over 100 ms
+    const box = document.querySelector('[data-testid="flag-box-1"]')!
+    const durations = box.getAnimations().map((a) => a.effect?.getTiming().duration)
+    expect(durations).toEqual([100, 100])
+    await sleep(150)
+    expect(flagBox(1).width).toBeCloseTo(sz(43.45), 1)
+    expect(flagBox(1).height).toBeCloseTo(sz(31.38), 1)
+    expect(flagBox(0).width).toBeCloseTo(sz(36.83), 1)
+    expect(flagBox(0).height).toBeCloseTo(sz(24.13), 1)
+    expect([flagOpacity(0), flagOpacity(1)]).toEqual(['0.6', '1'])
+
+    // behind the popup
+    const home = document.querySelector('[data-testid="home"]')!
+    expect(home.textContent).toContain('DRINK GAME')
+    expect(home.textContent).toContain('CLASSIC')
+    const prefs = await getPreferences()
+    await waitFor(() => prefs.getInt('idioma') === 1)
+    // choosing a flag does not close the popup
+    expect(TarvikNavigator.routes).toHaveLength(2)
+  })
+
+  it('the flag of the language in use stores and pushes it again', async () => {
+    await openSettings(360, 640, 1)
+    const pushes: number[] = []
+    AppModule.get(AppBloc).idioma.subscribe((i) => pushes.push(i))
+    await userEvent.click(page.getByRole('button', { name: 'English' }))
+    expect(pushes).toEqual([1, 1])
+    const prefs = await getPreferences()
+    await waitFor(() => prefs.getInt('idioma') === 1)
+  })
+
+  it('a tap on the panel does nothing; a tap just outside closes the popup', async () => {
+    await openSettings()
+    const box = panel().getBoundingClientRect()
+    await userEvent.click(document.body, { position: { x: box.left + 6, y: box.top + 6 } })
+    await sleep(50)
+    expect(TarvikNavigator.routes).toHaveLength(2)
+    await userEvent.click(document.body, { position: { x: box.left + 10, y: box.bottom + 4 } })
+    await waitFor(() => TarvikNavigator.routes.length === 1)
+  })
+
+  it.each([
+    [0, 'Vem tomar umas comigo e me desafiar com o app mais incrível dessa galáxia!'],
+    [1, 'Come drink some with me and dare me with the most amazing app in this galaxy!'],
+  ])('shares the text of language %i with the download link', async (language, text) => {
+    const sheet = stubShare(async () => {})
+    await openSettings(360, 640, language)
+    await userEvent.click(page.getByRole('button', { name: tx('shareGulpoTitle')! }))
+    await waitFor(() => sheet.mock.calls.length === 1)
+    expect(sheet).toHaveBeenCalledWith({ title: 'Gulpo', text: `${text}\n\n${config.downloadUrl}` })
+  })
+
+  it('a share sheet that cannot open fails the tap with "Falha ao compartilhar" only', async () => {
+    stubShare(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')))
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(_shareGulpo({ texta: 'x' })).rejects.toThrow('Falha ao compartilhar')
+    await openSettings()
+    await userEvent.click(page.getByRole('button', { name: 'Compartilhe o Gulpo' }))
+    await waitFor(() => errors.mock.calls.length > 0)
+    expect(String(errors.mock.calls[0]?.[0])).toContain('Falha ao compartilhar')
+    expect(document.querySelector('[role="dialog"]')!.textContent).not.toContain('Falha')
+  })
+
+  it('closes on Escape', async () => {
+    await openSettings()
+    await userEvent.keyboard('{Escape}')
+    await waitFor(() => TarvikNavigator.routes.length === 1)
+  })
+})

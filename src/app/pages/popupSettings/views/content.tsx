@@ -1,0 +1,67 @@
+// The panel's column: title, share button, language heading and the two flags.
+import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import { AppBloc } from '../../../shared/app_bloc'
+import { AppModule } from '../../../shared/app_module'
+import { tx } from '../../../shared/idioma'
+import { argb } from '../../../theme/color'
+import { GameBloc } from '../../game/game_bloc'
+import { FlagsIcons } from './flagsIcons'
+import { ShareGulpo } from './shareGulpo'
+
+const gold = argb(0xffeecf62)
+
+function Gap({ weight }: { weight: number }) {
+  return <div aria-hidden style={{ flex: `${weight} 1 0`, minHeight: 0 }} />
+}
+
+export function Content() {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      <Gap weight={24} />
+      <h2
+        style={{
+          flex: 'none',
+          margin: 0,
+          textAlign: 'center',
+          fontSize: sz(26),
+          fontWeight: 800,
+          fontFamily: 'Heading',
+          color: gold,
+        }}
+      >
+        {tx('settings') ?? ''}
+      </h2>
+      <Gap weight={33} />
+      <ShareGulpo bloc={new GameBloc()} />
+      <Gap weight={63} />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          flex: 'none',
+          width: wsz(210),
+          height: hsz(30),
+          fontSize: sz(20),
+          fontWeight: 700,
+          fontFamily: 'Poppins',
+          color: gold,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {tx('language') ?? ''}
+      </div>
+      <Gap weight={16} />
+      <FlagsIcons appBloc={AppModule.get(AppBloc)} />
+      <Gap weight={40} />
+    </div>
+  )
+}

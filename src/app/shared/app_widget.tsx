@@ -1,0 +1,128 @@
+// The root view and the splash: start-up reads run beside the splash, which holds for its full
+// time however fast they answer, then fades to the language view that carries the home screen.
+import { lazy, Suspense, useEffect, useMemo, useRef } from 'react'
+import { analyticsRouteObserver, createAnalytics, type Analytics } from '../../platform/analytics'
+import { FlrAnimation } from '../../platform/animation/FlrAnimation'
+import { createPushClient, type PushClient } from '../../platform/push'
+import { lockPortrait } from '../../platform/screen'
+import { useObservable } from '../../platform/useObservable'
+import { sz } from '../../tarvik/tarvik'
+import {
+  AppRoot,
+  customPageRoute,
+  TarvikNavigator,
+  Transition,
+} from '../../tarvik/tarvik_navigator'
+import { config } from '../config'
+import { SharedPrefsDomain } from '../domain/shared_prefs'
+import { appTheme, themeStyle } from '../theme/style'
+import { AppBloc } from './app_bloc'
+import { AppModule } from './app_module'
+import { setIdioma, setIdiomaIndexOnly } from './idioma'
+
+// What the splash does not need (home, introductions, game, phrase lists) loads while it plays.
+const loadHome = () => import('../pages/home/home_module')
+const HomeModuleView = lazy(() => loadHome().then((m) => ({ default: m.HomeModuleView })))
+
+let analyticsClient: Analytics | undefined
+/** The process's one analytics client, created on first use. */
+export function analytics(): Analytics {
+  analyticsClient ??= createAnalytics(config.analyticsEndpoint)
+  return analyticsClient
+}
+
+interface AppWidgetState {
+  push: PushClient
+  appBloc: AppBloc
+}
+
+async function asyncInit(appBloc: AppBloc): Promise<void> {
+  const index = await SharedPrefsDomain.getIdiomaSP()
+  setIdiomaIndexOnly(index)
+  appBloc.changeIdioma(index)
+}
+
+export function AppWidget() {
+  const state = useRef<AppWidgetState | null>(null)
+  state.current ??= { push: createPushClient(), appBloc: AppModule.get(AppBloc) }
+
+  useEffect(() => {
+    loadHome().catch((error: unknown) => console.error(error))
+    const { push, appBloc } = state.current!
+    asyncInit(appBloc).catch((error: unknown) => console.error(error))
+    SharedPrefsDomain.getContsTotal().catch((error: unknown) => console.error(error))
+    push.isAutoInitEnabled().catch((error: unknown) => console.error(error))
+  }, [])
+
+  lockPortrait()
+  const observers = useMemo(() => [analyticsRouteObserver(analytics())], [])
+  return (
+    <AppRoot
+      title="Gulpo"
+      style={themeStyle(appTheme())}
+      observers={observers}
+      home={
+        <SplashLogo
+          path="lib/assets/animation/logo_marendi.flr"
+          animation="fast2,5"
+          milliseconds={3000}
+        />
+      }
+    />
+  )
+}
+
+export function SplashLogo({
+  path,
+  animation,
+  milliseconds,
+}: {
+  path: string
+  animation: string
+  milliseconds: number
+}) {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      TarvikNavigator.pushReplacement(
+        customPageRoute(<LanguageView />, { transitions: [Transition.fade_in], name: 'HomePage' }),
+      ).catch((error: unknown) => console.error(error))
+    }, milliseconds)
+    return () => clearTimeout(timer)
+  }, [milliseconds])
+
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#0E1117',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ width: sz(140), height: sz(161) }}>
+        <FlrAnimation file={path} animation={animation} fit="contain" loop={false} />
+      </div>
+    </div>
+  )
+}
+SplashLogo.displayName = 'SplashLogo'
+
+/** Switches the text table on every pushed index and rebuilds the home screen in it. */
+function LanguageView() {
+  const index = useObservable(AppModule.get(AppBloc).idioma, 0)
+  setIdioma(index)
+  return (
+    <Suspense fallback={null}>
+      <HomeModuleView />
+    </Suspense>
+  )
+}
+LanguageView.displayName = 'HomePage'
+
+/** The application container with its view. */
+export function AppModuleView() {
+  return <AppWidget />
+}

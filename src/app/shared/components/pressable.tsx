@@ -1,0 +1,102 @@
+// A press-animated button: drawn enlarged about its centre while its press flag is on. The flag
+// is the `isBeingTapped` of a GameBloc of the button's own, never the shared game state.
+//
+// Finger down raises the flag and finger up (or a cancelled press) lowers it. A completed tap
+// raises it again, holds it 100 ms, lowers it and only then runs the action, so every action
+// starts after a short visible pulse. Keyboard activation of the button is a completed tap too.
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { Curves } from '../../../platform/curves'
+import { GameBloc } from '../../pages/game/game_bloc'
+
+export const pressPulseMs = 100
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export interface PressableProps {
+  /** Scale while the flag is on (1.09 for most buttons). */
+  scale: number
+  /** Runs after the pulse of every completed tap; a failure only reaches the console. */
+  onPress: () => unknown
+  /** The accessible name. */
+  label: string
+  children: ReactNode
+  /** A press holder made by the caller (a new one on each of its builds); one of its own if absent. */
+  bloc?: GameBloc
+  style?: CSSProperties
+  /** Marks the button for tests and styling hooks. */
+  testId?: string
+}
+
+const reset: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
+  userSelect: 'none',
+  transformOrigin: 'center',
+  transition: `transform ${pressPulseMs}ms ${Curves.decelerate.css}`,
+}
+
+export function Pressable({
+  scale,
+  onPress,
+  label,
+  children,
+  bloc: given,
+  style,
+  testId,
+}: PressableProps) {
+  const [own] = useState(() => (given ? undefined : new GameBloc()))
+  const bloc = given ?? (own as GameBloc)
+  const ref = useRef<HTMLButtonElement>(null)
+  const action = useRef(onPress)
+  useEffect(() => {
+    action.current = onPress
+  })
+
+  // the flag changes only the transform: written straight to the element, no re-render
+  useEffect(
+    () =>
+      bloc.isBeingTapped.subscribe((on) => {
+        const el = ref.current
+        if (el) el.style.transform = on ? `scale(${scale})` : 'scale(1)'
+      }),
+    [bloc, scale],
+  )
+
+  const release = () => bloc.changeIsBeingTapped(false)
+
+  const tap = async () => {
+    bloc.changeIsBeingTapped(true)
+    await sleep(pressPulseMs)
+    bloc.changeIsBeingTapped(false)
+    await action.current()
+  }
+
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      style={{ ...reset, ...style }}
+      onPointerDown={() => bloc.changeIsBeingTapped(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => {
+        tap().catch((error: unknown) => console.error(error))
+      }}
+    >
+      {children}
+    </button>
+  )
+}
