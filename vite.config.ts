@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
-import { bootSplash } from './scripts/offline/bootSplash'
-import { offline } from './scripts/offline/plugin'
+import { bootSplash } from './scripts/offline/bootSplash.ts'
+import { offline } from './scripts/offline/plugin.ts'
 
 export default defineConfig({
   plugins: [react(), bootSplash(), offline()],

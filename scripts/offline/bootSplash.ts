@@ -1,7 +1,7 @@
 // Paints the splash from index.html itself (dark background and the logo's first frame), so the
 // first paint never waits for script; the app's splash then takes over at the same place.
 import type { Plugin } from 'vite'
-import { splashFirstFrame } from '../../src/app/shared/splashFirstFrame'
+import { splashFirstFrame } from '../../src/app/shared/splashFirstFrame.ts'
 
 export function bootSplash(): Plugin {
   return {

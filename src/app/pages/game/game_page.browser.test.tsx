@@ -1,0 +1,275 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { act } from 'react'
+import '../../theme/fonts.css'
+import { cardStack, dragTopCard, topCard } from '../../../platform/card_stack/testing'
+import { getPreferences, resetPreferences } from '../../../platform/preferences'
+import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import {
+  AppRoot,
+  customPageRoute,
+  RoutedPage,
+  TarvikNavigator,
+  Transition,
+} from '../../../tarvik/tarvik_navigator'
+import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
+import { SharedPrefsDomain } from '../../domain/shared_prefs'
+import { levels, type Level } from '../../models/level'
+import { setIdioma, tx } from '../../shared/idioma'
+import { HomeModule } from '../home/home_module'
+import { HomePage } from '../home/home_page'
+import { GameBloc } from './game_bloc'
+import { GamePage } from './game_page'
+import { contsTotal, setContsTotalValue } from './service'
+
+const q = (selector: string) => document.querySelector<HTMLElement>(selector)
+const header = () => q('[data-part="header"] [data-part="title"]')!.textContent
+const titleOfDeck = (id: string) => levels().find((deck) => deck.id === id && !deck.combo)!.title
+const topDeck = () => topCard()!.querySelector<HTMLElement>('[data-deck]')!.dataset.deck!
+
+let bloc: GameBloc
+
+beforeEach(async () => {
+  localStorage.clear()
+  resetPreferences()
+  HomeModule.reset()
+  bloc = HomeModule.get(GameBloc)
+  setIdioma(0)
+  setContsTotalValue(0)
+  vi.spyOn(TarvikRateMyApp, 'show').mockImplementation(() => {})
+})
+
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await unmount()
+  HomeModule.reset()
+})
+
+/** The app with a stand-in home screen, and the game page pushed over it as the drink-up does. */
+async function openGame(pick: (decks: Level[]) => Level, body: boolean | null = true) {
+  await mount(<AppRoot title="t" home={<div data-testid="home-stub" />} />)
+  const level = pick(levels())
+  if (body !== null) bloc.changePosIntrocution(body)
+  await act(async () => {
+    TarvikNavigator.push(
+      customPageRoute(<GamePage level={level} />, {
+        transitions: [Transition.fade_in],
+        duration: 1,
+      }),
+    ).catch(() => {})
+  })
+  await act(() => sleep(20))
+  return level
+}
+
+async function settleSlide() {
+  await act(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
+  })
+}
+
+describe.each([
+  [360, 640],
+  [411, 731],
+])('game page on %i x %i', (width, height) => {
+  it('slides the game body in and lays out header, stack and bottom strip', async () => {
+    await page.viewport(width, height)
+    await openGame((decks) => decks[0]!)
+    const body = q('[data-part="game-body"]')!
+    const slide = body.getAnimations()[0]!
+    expect(slide.effect!.getTiming().duration).toBe(800)
+    expect(slide.effect!.getTiming().easing).toBe('cubic-bezier(0.175, 0.885, 0.32, 1.275)')
+    // from the screen's width, in design pixels, off to the right
+    const from = (slide.effect as KeyframeEffect).getKeyframes()[0]!.transform as string
+    expect(parseFloat(from.replace('translateX(', ''))).toBeCloseTo(wsz(width), 2)
+    await settleSlide()
+
+    const rect = (selector: string) => q(selector)!.getBoundingClientRect()
+    expect(rect('[data-part="game-body"]').left).toBeCloseTo(0, 1)
+    expect(rect('[data-part="game-body"]').top).toBeCloseTo(hsz(39), 1)
+    expect(rect('[data-part="header"]').width).toBeCloseTo(wsz(360), 1)
+    expect(rect('[data-part="header"] [data-part="title"]').width).toBeCloseTo(wsz(160), 1)
+    const stack = rect('[data-testid="card-stack"]')
+    expect(stack.width).toBeCloseTo(width, 1)
+    expect(stack.top).toBeCloseTo(hsz(39) + hsz(41) + sz(20), 1)
+    expect(stack.height).toBeCloseTo(hsz(640) - hsz(41) - sz(20) - sz(35) - 60, 1)
+    const card = rect('[data-testid="top-card"]')
+    expect(card.left).toBeCloseTo(wsz(20), 1)
+    expect(card.right).toBeCloseTo(width - wsz(20), 1)
+    expect(card.top).toBeCloseTo(stack.top + sz(5), 1)
+    expect(card.bottom).toBeCloseTo(stack.bottom, 1)
+    expect(rect('[data-part="ads"]').height).toBe(60)
+    // the body's last 39 design pixels hang below the screen and are clipped there
+    expect(rect('[data-part="ads"]').bottom).toBeCloseTo(height + hsz(39), 1)
+    expect(getComputedStyle(q('[data-part="game-body"]')!.parentElement!).overflow).toBe('hidden')
+    // two cards drawn: the top one and the one under it
+    expect(document.querySelectorAll('[data-card-index]').length).toBe(2)
+    expect(topCard()!.dataset.cardIndex).toBe('499')
+  })
+})
+
+describe('game page', () => {
+  it.each([
+    { body: null, shows: 'only its animation' },
+    { body: false, shows: 'the Classic introduction' },
+    { body: true, shows: 'the card stack' },
+  ])('with posIntrocution $body shows $shows', async ({ body }) => {
+    await page.viewport(360, 640)
+    await openGame((decks) => decks[0]!, body)
+    expect(q('[data-testid="classic-introduction"]') !== null).toBe(body === false)
+    expect(q('[data-part="game-body"]') !== null).toBe(body === true)
+    if (body === null) {
+      // the page switches to the card stack when the value comes
+      await act(async () => bloc.changePosIntrocution(true))
+      expect(cardStack()).not.toBeNull()
+    }
+  })
+
+  it('draws a category when it opens and clears the level 500 ms later', async () => {
+    await page.viewport(360, 640)
+    const next = vi.spyOn(GameBloc.prototype, 'nextTypeAndPhrase')
+    await mount(<AppRoot title="t" home={<div />} />)
+    const whisky = levels()[1]!
+    bloc.changeLevel(whisky)
+    bloc.changePosIntrocution(true)
+    await act(async () => {
+      TarvikNavigator.push(customPageRoute(<GamePage level={whisky} />, { duration: 1 })).catch(
+        () => {},
+      )
+    })
+    expect(next.mock.calls).toEqual([[{ level: whisky }]])
+    expect(bloc.getType()).toBeDefined()
+    await act(() => sleep(350))
+    expect(bloc.level.value).toBe(whisky)
+    await waitFor(() => bloc.level.value === null, 1000)
+  })
+
+  it('swipes count, store the total, ask the rating prompt and name the new top deck', async () => {
+    await page.viewport(360, 640)
+    setContsTotalValue(68)
+    const combo = await openGame((decks) => decks[6]!)
+    await settleSlide()
+    const width = cardStack()!.getBoundingClientRect().width
+    expect(header()).toBe(tx(titleOfDeck(topDeck())!))
+
+    const steps: string[] = []
+    vi.spyOn(bloc, 'changeTitle').mockImplementation(function (this: GameBloc, key) {
+      steps.push(`title ${key} at ${contsTotal}`)
+      this.title.push(key)
+    })
+    const store = SharedPrefsDomain.setContsTotal.bind(SharedPrefsDomain)
+    vi.spyOn(SharedPrefsDomain, 'setContsTotal').mockImplementation((n) => {
+      steps.push(`store ${n}`)
+      return store(n)
+    })
+    vi.mocked(TarvikRateMyApp.show).mockImplementation(() => {
+      steps.push(`show at ${contsTotal}`)
+    })
+
+    // a 29 % drag springs back and changes nothing
+    await dragTopCard(width * 0.29)
+    await act(() => sleep(250))
+    expect(topCard()!.dataset.cardIndex).toBe('499')
+    expect(steps).toEqual([])
+
+    const decksSeen = new Set<string>()
+    for (let swipe = 1; swipe <= 8; swipe++) {
+      const under = document.querySelector<HTMLElement>(`[data-card-index="${499 - swipe}"]`)!
+      const nextDeck = under.querySelector<HTMLElement>('[data-deck]')!.dataset.deck!
+      steps.length = 0
+      await dragTopCard((swipe % 2 ? 1 : -1) * width * 0.31, 20)
+      const key = titleOfDeck(nextDeck)
+      expect(steps).toEqual([
+        `title ${key} at ${68 + swipe - 1}`,
+        `store ${68 + swipe}`,
+        `show at ${68 + swipe}`,
+      ])
+      expect(contsTotal).toBe(68 + swipe)
+      expect(topCard()!.dataset.cardIndex).toBe(String(499 - swipe))
+      expect(header()).toBe(tx(key!))
+      decksSeen.add(topDeck())
+      // every frame keeps the combination's own border, whichever deck the card comes from
+      for (const frame of document.querySelectorAll<HTMLElement>('[data-part="card-border"]')) {
+        expect(getComputedStyle(frame).backgroundImage).toMatch(
+          /^linear-gradient\(rgb\(109, 4, 70\) 50%, rgb\(217, 17, 17\) 100%\)$/,
+        )
+      }
+    }
+    expect(combo.combo!.length).toBe(3)
+    await act(() => sleep(10))
+    expect((await getPreferences()).getInt('contsTotal')).toBe(76)
+  })
+
+  it('counts the last card too, keeps the header and leaves the stack empty', async () => {
+    await page.viewport(360, 640)
+    await openGame((decks) => decks[3]!)
+    await settleSlide()
+    const press = (key: string) =>
+      act(async () => {
+        const target = topCard()!
+        target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+      })
+    for (let i = 0; i < 499; i++) await press(i % 2 ? 'ArrowLeft' : 'ArrowRight')
+    expect(topCard()!.dataset.cardIndex).toBe('0')
+    const before = header()
+    expect(before).toBe(tx(titleOfDeck(topDeck())!))
+    await press('ArrowLeft')
+    expect(contsTotal).toBe(500)
+    expect(TarvikRateMyApp.show).toHaveBeenCalledTimes(500)
+    expect(header()).toBe(before)
+    await act(() => sleep(250))
+    expect(document.querySelectorAll('[data-card-index]').length).toBe(0)
+  })
+
+  it('deals a fresh stack whenever the card area builds again', async () => {
+    await page.viewport(360, 640)
+    await openGame((decks) => decks[0]!)
+    await settleSlide()
+    const width = cardStack()!.getBoundingClientRect().width
+    await dragTopCard(width * 0.5)
+    await dragTopCard(width * 0.5)
+    expect(topCard()!.dataset.cardIndex).toBe('497')
+    const title = vi.spyOn(bloc, 'changeTitle')
+    await act(async () => bloc.changePosIntrocution(true))
+    // a new stack of 500, whose top card names the header again
+    expect(topCard()!.dataset.cardIndex).toBe('499')
+    expect(title.mock.calls).toEqual([[titleOfDeck(topDeck())]])
+  })
+
+  it('back button: resets the balls and fades to a new home screen', async () => {
+    await page.viewport(360, 640)
+    await openGame((decks) => decks[1]!)
+    await settleSlide()
+    bloc.changeBallController(2)
+    bloc.changeBallColor(0xff123456)
+    const back = q('[data-part="header"] button')!
+    expect(back.getAttribute('aria-label')).toBe('Voltar')
+    await act(async () => back.click())
+    expect(bloc.ballController.value).toBe(0)
+    expect(bloc.ballColor.value).toBe(0xffd88810)
+    const top = TarvikNavigator.routes.at(-1) as RoutedPage
+    expect(top.page.type).toBe(HomePage)
+    expect(top.duration).toBe(200)
+    expect(top.transitions).toEqual([Transition.fade_in])
+    await act(() => sleep(300))
+    expect(TarvikNavigator.routes.length).toBe(2)
+    expect(q('[data-part="game-body"]')).toBeNull()
+    expect(q('[data-testid="home"]')).not.toBeNull()
+  })
+
+  it('system back: resets the balls, clears the level and pops to the home screen below', async () => {
+    await page.viewport(360, 640)
+    const whisky = await openGame((decks) => decks[2]!)
+    await act(() => sleep(600))
+    bloc.changeLevel(whisky)
+    bloc.changeBallController(1)
+    await act(async () => history.back())
+    await waitFor(() => bloc.level.value === null)
+    expect(bloc.ballController.value).toBe(0)
+    expect(bloc.ballColor.value).toBe(0xffd88810)
+    await waitFor(() => TarvikNavigator.routes.length === 1)
+    await waitFor(() => q('[data-part="game-body"]') === null)
+    expect(q('[data-testid="home-stub"]')).not.toBeNull()
+  })
+})

@@ -1,0 +1,301 @@
+// The game screen: over the deck's gradient and looping animation, either the Classic welcome card
+// or the game body (header, a stack of 500 dealt cards, an empty strip at the bottom), chosen by
+// posIntrocution of the home container's GameBloc.
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import { ExpandedText } from '../../../tarvik/views/expanded_text'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import {
+  customPageRoute,
+  TarvikNavigator,
+  Transition,
+  useBackHandler,
+} from '../../../tarvik/tarvik_navigator'
+import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
+import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
+import { CardStack } from '../../../platform/card_stack/card_stack'
+import { Curves } from '../../../platform/curves'
+import { currentFrame } from '../../../platform/screen'
+import { SvgImage } from '../../../platform/svg_image'
+import { useObservable } from '../../../platform/useObservable'
+import { useWakeLock } from '../../../platform/wake_lock'
+import { SharedPrefsDomain } from '../../domain/shared_prefs'
+import type { Level } from '../../models/level'
+import { idioma, tx } from '../../shared/idioma'
+import { argb } from '../../theme/color'
+import { HomeModule } from '../home/home_module'
+import { HomePage } from '../home/home_page'
+import { IntroductionBody } from '../introductionClassic/views/introductionBody'
+import { GameBloc } from './game_bloc'
+import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './service'
+import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
+import { CardView } from './views/cardView'
+import { deckGradient } from './views/gradient'
+
+const ballColorDefault = 0xffd88810
+const ink = 0xff0e1117
+// the level is cleared once the page has covered the drink-up overlay of the screen below
+const clearLevelAfterMs = 500
+
+function logFailure(error: unknown): void {
+  console.error(error)
+}
+
+/** Runs `handler` on the system back of the route holding it; registered where it is rendered. */
+function SystemBack({ handler }: { handler: () => void }) {
+  useBackHandler(handler)
+  return null
+}
+
+export function GamePage({ level }: { level: Level }) {
+  // looked up once, when the page is created
+  const [bloc] = useState(() => HomeModule.get(GameBloc))
+  const created = useRef(false)
+  useWakeLock()
+
+  useLayoutEffect(() => {
+    if (created.current) return
+    created.current = true
+    bloc.nextTypeAndPhrase({ level })
+    // not cancelled when the page goes early: the level must not outlive the game page, or the
+    // home screen below would play its drink-up again
+    setTimeout(() => bloc.changeLevel(null), clearLevelAfterMs)
+  }, [bloc, level])
+
+  return (
+    <div data-testid="game-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      {/* rendered before the body, so this handler is registered, and runs, first */}
+      <SystemBack
+        handler={() => {
+          bloc.changeBallController(0)
+          bloc.changeBallColor(ballColorDefault)
+        }}
+      />
+      <Body bloc={bloc} level={level} />
+    </div>
+  )
+}
+GamePage.displayName = 'GamePage'
+
+export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
+  const posIntrocution = useObservable(bloc.posIntrocution, undefined)
+  const width = wsz(360)
+  const height = hsz(640)
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height,
+        background: deckGradient(level.background),
+        overflow: 'hidden',
+      }}
+    >
+      <SystemBack handler={() => bloc.changeLevel(null)} />
+      <FlrAnimation
+        file="lib/assets/animation/drink.flr"
+        artboard={level.artboard}
+        animation={level.artboard}
+        fit="fill"
+        loop
+        style={{ position: 'absolute', left: 0, top: 0, width, height }}
+      />
+      {posIntrocution === false && <IntroductionBody level={level} />}
+      {posIntrocution === true && <GameBody level={level} />}
+    </div>
+  )
+}
+
+export function GameBody({ level }: { level: Level }) {
+  const slide = useRef<HTMLDivElement | null>(null)
+
+  // Slides in once from beyond the right edge, overshooting a little before it settles.
+  useLayoutEffect(() => {
+    const from = wsz(currentFrame().width)
+    slide.current?.animate(
+      [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }],
+      { duration: 800, easing: Curves.easeOutBack.css },
+    )
+  }, [])
+
+  return (
+    <div
+      ref={slide}
+      data-part="game-body"
+      style={{ position: 'absolute', left: 0, top: hsz(39), width: wsz(360), height: hsz(640) }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          width: '100%',
+          height: '100%',
+        }}
+      >
+        <BackButtonAndTitle />
+        <div style={{ height: sz(20), flexShrink: 0 }} />
+        <CardBody level={level} />
+        <div style={{ height: sz(35), flexShrink: 0 }} />
+        <Ads />
+      </div>
+    </div>
+  )
+}
+
+const backLabel = ['Voltar', 'Back']
+
+function BackButtonAndTitle() {
+  const bloc = HomeModule.get(GameBloc)
+  const onBack = () => {
+    bloc.changeBallController(0)
+    bloc.changeBallColor(ballColorDefault)
+    TarvikNavigator.pushReplacement(
+      customPageRoute(<HomePage />, { transitions: [Transition.fade_in], duration: 200 }),
+    ).catch(logFailure)
+  }
+  const gap = (width: number) => <div style={{ width, flexShrink: 0 }} />
+  return (
+    <div
+      data-part="header"
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {gap(wsz(27))}
+      <button
+        type="button"
+        aria-label={backLabel[idioma] ?? backLabel[0]}
+        onClick={onBack}
+        style={{
+          width: wsz(18),
+          height: hsz(24),
+          flexShrink: 0,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          WebkitTapHighlightColor: 'transparent',
+        }}
+      >
+        <SvgImage
+          path="lib/assets/images/introduction/backButton.svg"
+          width={wsz(9.4)}
+          height={hsz(16.1)}
+          color={argb(ink)}
+        />
+      </button>
+      {gap(wsz(120))}
+      <div
+        data-part="title"
+        style={{
+          width: wsz(160),
+          height: hsz(41),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <HeaderTitle bloc={bloc} />
+      </div>
+      {gap(wsz(35))}
+    </div>
+  )
+}
+
+const titleStyle: () => CSSProperties = () => ({
+  fontFamily: 'Inconsolata',
+  fontWeight: 700,
+  color: argb(ink),
+  textShadow: `0 ${sz(3)}px 0 ${argb(ink, sz(0.16))}`,
+  // a short title keeps to the right edge of its box
+  marginLeft: 'auto',
+})
+
+function HeaderTitle({ bloc }: { bloc: GameBloc }) {
+  const key = useObservable(bloc.title, undefined)
+  return (
+    <h1 style={{ margin: 0, width: '100%', height: '100%', font: 'inherit' }}>
+      <ExpandedText
+        text={key ? (tx(key) ?? '') : ''}
+        style={titleStyle()}
+        minFontSize={sz(10)}
+        maxFontSize={sz(40)}
+        textAlign="right"
+        wrapWords
+      />
+    </h1>
+  )
+}
+
+// Each build of the card area deals a fresh stack; a new deal is a new stack view.
+let dealSerial = 0
+
+function CardBody({ level }: { level: Level }) {
+  const [bloc] = useState(() => HomeModule.get(GameBloc))
+  const cards = dealCards(level)
+  const serial = ++dealSerial
+
+  // the header names the deck of the card on top, the last one dealt
+  useLayoutEffect(() => {
+    bloc.changeTitle(cards.at(-1)?.deck.title)
+  }, [bloc, cards])
+
+  const onSwipe = (index: number) => onCardSwiped(index, cards, bloc)
+  const renderItem = (index: number) => {
+    const card = cards[index]
+    return card ? <CardView card={card} played={level} /> : null
+  }
+  const itemLabel = (index: number) => {
+    const card = cards[index]
+    if (!card) return ''
+    const type = card.deck.types[card.typeIndex]
+    if (!type) return ''
+    return cardLabel(cardTexts(type, phraseOf(card.deck, card.typeIndex, card.phraseIndex)))
+  }
+
+  return (
+    <div data-part="card-body" style={{ flex: '1 1 0', minHeight: 0 }}>
+      <div style={{ width: currentFrame().width, height: '100%' }}>
+        <CardStack
+          key={serial}
+          count={cards.length}
+          renderItem={renderItem}
+          itemLabel={itemLabel}
+          visibleCount={2}
+          translationInterval={7}
+          scaleInterval={0.01}
+          padding={{ left: wsz(20), top: sz(5), right: wsz(20), bottom: 0 }}
+          threshold={30}
+          maxAngle={35}
+          animationDuration={200}
+          onSwipe={onSwipe}
+        />
+      </div>
+    </div>
+  )
+}
+
+/**
+ * A card has been swiped away; `index` is its number, which is also the number of cards left. The
+ * last card (index 0) is counted like any other; with no card left to name, the header keeps the
+ * title it had.
+ */
+function onCardSwiped(index: number, cards: readonly DealtCard[], bloc: GameBloc): void {
+  const next = cards[index - 1]
+  if (next) bloc.changeTitle(next.deck.title)
+  setContsTotalValue(contsTotal + 1)
+  SharedPrefsDomain.setContsTotal(contsTotal).catch(logFailure)
+  TarvikRateMyApp.show()
+}
+
+function Ads() {
+  return <div data-part="ads" style={{ height: 60, width: wsz(360), flexShrink: 0 }} />
+}

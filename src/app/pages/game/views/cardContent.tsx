@@ -1,0 +1,141 @@
+// What is printed on one card: the category logo, the title, the phrase and, on never-have-I-ever
+// cards, the line under the phrase. A phrase may carry its own title before its first ";": the
+// general categories show it as the title; every category drops it from the text.
+import type { CSSProperties } from 'react'
+import { ExpandedText } from '../../../../tarvik/views/expanded_text'
+import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import { SvgImage } from '../../../../platform/svg_image'
+import type { Level } from '../../../models/level'
+import type { LevelType } from '../../../models/levelType'
+import { idioma, tx } from '../../../shared/idioma'
+import { argb } from '../../../theme/color'
+
+export interface CardTexts {
+  title: string
+  text: string
+  /** Only never-have-I-ever cards have one. */
+  subtitle: string | undefined
+}
+
+export function cardTexts(type: LevelType, phrase: string): CardTexts {
+  const cut = phrase.indexOf(';')
+  const head = cut < 0 ? '' : phrase.slice(0, cut)
+  const text = cut < 0 ? phrase : phrase.slice(cut + 1)
+  const title = type.id === 'geral' ? head : type.title ? (tx(type.title) ?? '') : ''
+  const subtitle = type.id === 'eu_nunca' ? (tx('euNuncaComplement') ?? '') : undefined
+  return { title, text, subtitle }
+}
+
+/** The phrase of a dealt card in the language current now. */
+export function phraseOf(deck: Level, typeIndex: number, phraseIndex: number): string {
+  const type = deck.types[typeIndex]
+  const list = type?.phrase[idioma === 1 ? 1 : 0]
+  return list?.[phraseIndex] ?? ''
+}
+
+/** The card's texts as sentences, for screen readers. */
+export function cardLabel({ title, text, subtitle }: CardTexts): string {
+  return [title, text, subtitle]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part.length > 0)
+    .reduce(
+      (label, part) => (label ? `${label}${/[.!?:;…]$/.test(label) ? ' ' : '. '}${part}` : part),
+      '',
+    )
+}
+
+function Gap({ weight }: { weight: number }) {
+  return <div style={{ flex: `${weight} 1 0`, minHeight: 0 }} />
+}
+
+const box = (width: number, height: number): CSSProperties => ({
+  width,
+  height,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+})
+
+function shadowOf(color: number): string {
+  return `0 ${sz(3)}px 0 ${argb(color, sz(0.25))}`
+}
+
+export function CardContent({
+  deck,
+  typeIndex,
+  phraseIndex,
+}: {
+  deck: Level
+  typeIndex: number
+  phraseIndex: number
+}) {
+  const type = deck.types[typeIndex]
+  if (!type) return null
+  const { title, text, subtitle } = cardTexts(type, phraseOf(deck, typeIndex, phraseIndex))
+  const accent = deck.logotipoAndTitleColor ?? 0xffffffff
+  const headingStyle: CSSProperties = {
+    fontFamily: 'Heading',
+    fontWeight: 800,
+    color: argb(accent),
+    textShadow: shadowOf(accent),
+  }
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      <Gap weight={43} />
+      <div
+        data-part="logotipo"
+        style={box(deck.widthContainerSvg ?? 0, deck.heightContainerSvg ?? 0)}
+      >
+        <SvgImage
+          path={`lib/assets/images/${type.logotipo}.svg`}
+          width={type.widthSvg}
+          height={type.heightSvg}
+          color={argb(accent)}
+        />
+      </div>
+      <Gap weight={15} />
+      <div data-part="title" style={box(wsz(169), hsz(95))}>
+        <ExpandedText
+          text={title}
+          style={headingStyle}
+          minFontSize={sz(10)}
+          maxFontSize={sz(35)}
+          textAlign="center"
+          wrapWords
+        />
+      </div>
+      <Gap weight={40} />
+      <div data-part="text" style={box(wsz(250), hsz(121))}>
+        <ExpandedText
+          text={text}
+          style={{ fontFamily: 'Ikaros', color: argb(deck.textColor ?? 0xffffffff) }}
+          minFontSize={sz(10)}
+          maxFontSize={sz(27)}
+          textAlign="center"
+          wrapWords
+        />
+      </div>
+      <Gap weight={60} />
+      {subtitle !== undefined && (
+        <>
+          <div
+            data-part="subtitle"
+            style={{ ...headingStyle, flexShrink: 0, fontSize: sz(25), textAlign: 'center' }}
+          >
+            {subtitle}
+          </div>
+          <Gap weight={30} />
+        </>
+      )}
+    </div>
+  )
+}

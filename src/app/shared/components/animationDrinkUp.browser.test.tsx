@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { page } from 'vitest/browser'
+import { act } from 'react'
+import { getPreferences, resetPreferences } from '../../../platform/preferences'
+import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { hsz, wsz } from '../../../tarvik/tarvik'
+import { AppRoot, RoutedPage, TarvikNavigator, Transition } from '../../../tarvik/tarvik_navigator'
+import { levels, type Level } from '../../models/level'
+import { GameBloc } from '../../pages/game/game_bloc'
+import { GamePage } from '../../pages/game/game_page'
+import { HomeModule } from '../../pages/home/home_module'
+import { AnimationDrinkUp } from './animationDrinkUp'
+
+// The drink is a stand-in that tells what it plays and ends when it is clicked.
+vi.mock('../../../platform/animation/FlrAnimation', async () => {
+  const { createElement } = await import('react')
+  return {
+    FlrAnimation: (props: {
+      artboard?: string
+      animation: string
+      fit?: string
+      onComplete?: (name: string) => void
+    }) =>
+      createElement('div', {
+        'data-testid': `flr-${props.animation}`,
+        'data-artboard': props.artboard,
+        'data-fit': props.fit,
+        style: { width: '100%', height: '100%' },
+        onClick: () => props.onComplete?.(props.animation),
+      }),
+  }
+})
+
+const drink = () => document.querySelector<HTMLElement>('[data-testid="flr-subindo"]')
+
+let bloc: GameBloc
+let bodies: (boolean | null)[]
+
+beforeEach(async () => {
+  await page.viewport(411, 731)
+  localStorage.clear()
+  resetPreferences()
+  HomeModule.reset()
+  bloc = HomeModule.get(GameBloc)
+  bodies = []
+  bloc.posIntrocution.subscribe((value) => bodies.push(value))
+  await mount(<AppRoot title="t" home={<AnimationDrinkUp bloc={bloc} />} />)
+})
+
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await unmount()
+  HomeModule.reset()
+})
+
+async function playToTheEnd(level: Level) {
+  await act(async () => bloc.changeLevel(level))
+  await act(async () => drink()!.click())
+}
+
+const topRoute = () => TarvikNavigator.routes.at(-1) as RoutedPage
+
+describe('drink-up overlay', () => {
+  it('draws nothing without a level and the deck’s rising drink over the whole screen with one', async () => {
+    expect(drink()).toBeNull()
+    for (const level of levels()) {
+      await act(async () => bloc.changeLevel(level))
+      const box = drink()!.parentElement!.getBoundingClientRect()
+      expect([box.left, box.top, box.width, box.height]).toEqual([0, 0, wsz(360), hsz(640)])
+      expect(drink()!.dataset.artboard).toBe(level.artboard)
+      expect(drink()!.dataset.fit).toBe('fill')
+    }
+    await act(async () => bloc.changeLevel(null))
+    expect(drink()).toBeNull()
+  })
+
+  it.each([
+    { seen: undefined, then: false, stored: true },
+    { seen: false, then: false, stored: true },
+    { seen: true, then: true, stored: true },
+  ])(
+    'Classic with "seen" $seen: the game covers at once, then the body $then',
+    async ({ seen, then, stored }) => {
+      if (seen !== undefined) await (await getPreferences()).setBool('seen', seen)
+      const classic = levels()[0]!
+      await playToTheEnd(classic)
+      await waitFor(() => TarvikNavigator.routes.length === 2)
+      expect(topRoute().page.type).toBe(GamePage)
+      expect((topRoute().page.props as { level: Level }).level).toBe(classic)
+      expect(topRoute().duration).toBe(1)
+      expect(topRoute().transitions).toEqual([Transition.fade_in])
+      // the game page shows only its animation for two short steps
+      expect(bodies).toEqual([])
+      await waitFor(() => bodies.length === 1)
+      expect(bodies).toEqual([null])
+      await waitFor(() => bodies.length === 2)
+      expect(bodies).toEqual([null, then])
+      expect((await getPreferences()).getBool('seen')).toBe(stored)
+    },
+  )
+
+  it.each([1, 2, 3, 4, 5, 6])(
+    'deck %i replaces the introduction it played on by the game, fading over 200 ms',
+    async (index) => {
+      const level = levels()[index]!
+      await playToTheEnd(level)
+      expect(TarvikNavigator.routes.length).toBe(1)
+      expect(topRoute().page.type).toBe(GamePage)
+      expect((topRoute().page.props as { level: Level }).level).toBe(level)
+      expect(topRoute().duration).toBe(200)
+      expect(topRoute().transitions).toEqual([Transition.fade_in])
+      await act(() => sleep(250))
+      expect(bodies).toEqual([])
+      expect(localStorage.length).toBe(0)
+    },
+  )
+
+  it('keeps a failure of its end quiet: logged, nothing opened', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // "seen" holding a value of another type makes the store throw on reading it
+    await (await getPreferences()).setInt('seen', 3)
+    await playToTheEnd(levels()[0]!)
+    await waitFor(() => logged.mock.calls.length > 0)
+    expect(String(logged.mock.calls[0]![0])).toMatch(/seen/)
+    await act(() => sleep(250))
+    expect(TarvikNavigator.routes.length).toBe(1)
+    expect(bodies).toEqual([])
+  })
+})

@@ -1,0 +1,77 @@
+// The drink-up overlay: when a deck is pushed into `level`, its rising drink plays over the whole
+// screen and then the game opens. Classic is pushed over the home screen and told, the first time
+// ever, to start with its welcome card; the other decks replace the introduction they played on.
+import { hsz, wsz } from '../../../tarvik/tarvik'
+import { customPageRoute, TarvikNavigator, Transition } from '../../../tarvik/tarvik_navigator'
+import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
+import { getPreferences } from '../../../platform/preferences'
+import { useObservable } from '../../../platform/useObservable'
+import { levels, type Level } from '../../models/level'
+import { GameBloc } from '../../pages/game/game_bloc'
+import { GamePage } from '../../pages/game/game_page'
+import { HomeModule } from '../../pages/home/home_module'
+
+const seenKey = 'seen'
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function gameRoute(level: Level, duration: number) {
+  return customPageRoute(<GamePage level={level} />, {
+    transitions: [Transition.fade_in],
+    duration,
+  })
+}
+
+/** What happens when the drink has risen; a failure ends it quietly, on the console only. */
+async function onDrinkUpEnd(level: Level): Promise<void> {
+  try {
+    if (level !== levels()[0]) {
+      TarvikNavigator.pushReplacement(gameRoute(level, 200)).catch(logFailure)
+      return
+    }
+    const bloc = HomeModule.get(GameBloc)
+    const prefs = await getPreferences()
+    const seen = prefs.getBool(seenKey) ?? false
+    // the game screen covers the home screen at once and shows only its animation for a moment
+    TarvikNavigator.push(gameRoute(level, 1)).catch(logFailure)
+    await wait(100)
+    bloc.changePosIntrocution(null)
+    await wait(100)
+    if (seen) {
+      bloc.changePosIntrocution(true)
+    } else {
+      prefs.setBool(seenKey, true).catch(logFailure)
+      bloc.changePosIntrocution(false)
+    }
+  } catch (error) {
+    logFailure(error)
+  }
+}
+
+function logFailure(error: unknown): void {
+  console.error(error)
+}
+
+function _animationDrinkUp(level: Level) {
+  return (
+    <div
+      data-part="drink-up"
+      style={{ position: 'absolute', left: 0, top: 0, width: wsz(360), height: hsz(640) }}
+    >
+      <FlrAnimation
+        file="lib/assets/animation/drink.flr"
+        artboard={level.artboard}
+        animation="subindo"
+        fit="fill"
+        onComplete={() => void onDrinkUpEnd(level)}
+        style={{ width: '100%', height: '100%' }}
+      />
+    </div>
+  )
+}
+
+export function AnimationDrinkUp({ bloc = HomeModule.get(GameBloc) }: { bloc?: GameBloc }) {
+  const level = useObservable(bloc.level, null)
+  if (!level) return null
+  return _animationDrinkUp(level)
+}

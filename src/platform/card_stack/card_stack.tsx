@@ -1,0 +1,389 @@
+// A swipeable stack of cards. Items are numbered 0..count-1 and the highest remaining number is on
+// top. Only the cards that can be seen are mounted: the top card, the ones under it, and at most
+// one card still flying out. A drag never renders: pointer moves are written to the DOM as
+// transforms in the next animation frame, and the stack's size is read once, when the finger goes
+// down. React renders once when a card is swiped and once when its fly-out is over.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+} from 'react'
+import {
+  defaultStackSettings,
+  dragPercent,
+  flyOutPlacement,
+  releaseSide,
+  restPlacement,
+  topPlacement,
+  transformOf,
+  underPlacement,
+  type StackSettings,
+} from './stacking'
+
+export type SwipeSide = 'left' | 'right'
+
+export interface StackPadding {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+export interface CardStackProps extends Partial<StackSettings> {
+  /** Number of items; item count - 1 is shown first. */
+  count: number
+  /** Draws item i; called once per mounted card. */
+  renderItem: (index: number) => ReactNode
+  /** Accessible name of the top card (its whole text). */
+  itemLabel?: (index: number) => string
+  padding?: StackPadding
+  /** Called when a card has been swiped away, with its index (= the number of cards left). */
+  onSwipe?: (index: number, side: SwipeSide) => void
+  style?: CSSProperties
+}
+
+interface Drag {
+  pointerId: number
+  startX: number
+  startY: number
+  dx: number
+  dy: number
+  width: number
+  height: number
+  frame: number
+}
+
+interface Flying {
+  index: number
+  animation: Animation | undefined
+}
+
+const noPadding: StackPadding = { left: 0, top: 0, right: 0, bottom: 0 }
+const easeOut = 'cubic-bezier(0.25, 0.1, 0.25, 1)'
+
+const Item = memo(function Item({
+  index,
+  render,
+}: {
+  index: number
+  render: (index: number) => ReactNode
+}) {
+  return <>{render(index)}</>
+})
+
+export function CardStack({
+  count,
+  renderItem,
+  itemLabel,
+  padding = noPadding,
+  onSwipe,
+  style,
+  ...overrides
+}: CardStackProps) {
+  const settings: StackSettings = { ...defaultStackSettings, ...definedOnly(overrides) }
+  const [remaining, setRemaining] = useState(count)
+  const [flying, setFlying] = useState<number | null>(null)
+
+  const container = useRef<HTMLDivElement | null>(null)
+  const elements = useRef(new Map<number, HTMLDivElement>())
+  const running = useRef(new Map<number, Animation>())
+  const drag = useRef<Drag | null>(null)
+  const flyingRef = useRef<Flying | null>(null)
+  const refocus = useRef(false)
+  // the handlers below are attached once and read the latest values from here
+  const latest = useRef({ remaining, settings, onSwipe })
+  latest.current = { remaining, settings, onSwipe }
+
+  const top = remaining - 1
+  const visible: number[] = []
+  for (let d = 0; d < settings.visibleCount && top - d >= 0; d++) visible.push(top - d)
+  const mounted = flying !== null && flying > top ? [flying, ...visible] : visible
+
+  const heightOf = (el: HTMLElement | undefined) => el?.offsetHeight ?? 0
+
+  const stopAnimation = (index: number) => {
+    const animation = running.current.get(index)
+    if (!animation) return
+    running.current.delete(index)
+    animation.cancel()
+  }
+
+  const animateTo = (index: number, from: string, to: string, onDone?: () => void) => {
+    const el = elements.current.get(index)
+    if (!el) return undefined
+    stopAnimation(index)
+    el.style.transform = to
+    if (from === to) {
+      onDone?.()
+      return undefined
+    }
+    const duration = latest.current.settings.animationDuration
+    const animation = el.animate([{ transform: from }, { transform: to }], {
+      duration,
+      easing: easeOut,
+    })
+    running.current.set(index, animation)
+    animation.onfinish = () => {
+      if (running.current.get(index) === animation) running.current.delete(index)
+      onDone?.()
+    }
+    return animation
+  }
+
+  // Cards that are not being dragged or animated rest in their places.
+  useLayoutEffect(() => {
+    const height = heightOf(elements.current.get(top))
+    visible.forEach((index, depth) => {
+      const el = elements.current.get(index)
+      if (!el || running.current.has(index)) return
+      el.style.transform = transformOf(restPlacement(depth, height, settings))
+    })
+    if (refocus.current) {
+      refocus.current = false
+      elements.current.get(top)?.focus({ preventScroll: true })
+    }
+  })
+
+  const finishFlying = useCallback(() => {
+    const current = flyingRef.current
+    if (!current) return
+    flyingRef.current = null
+    current.animation?.cancel()
+    running.current.delete(current.index)
+    setFlying(null)
+  }, [])
+
+  const swipe = useCallback(
+    (side: SwipeSide, dx: number, dy: number, width: number, height: number) => {
+      const { remaining: left, settings: s, onSwipe: report } = latest.current
+      const index = left - 1
+      if (index < 0) return
+      // a card still flying out goes now, so that no more than one is ever in the air
+      finishFlying()
+      const from = transformOf(topPlacement(dx, dy, width, height, s))
+      const to = transformOf(flyOutPlacement(side, dy, width, height, s))
+      const record: Flying = { index, animation: undefined }
+      flyingRef.current = record
+      record.animation = animateTo(index, from, to, () => {
+        if (flyingRef.current === record) finishFlying()
+      })
+      const percent = dragPercent(dx, width)
+      for (let d = 1; d < s.visibleCount; d++) {
+        animateTo(
+          index - d,
+          transformOf(underPlacement(d, percent, height, s)),
+          transformOf(restPlacement(d - 1, height, s)),
+        )
+      }
+      setFlying(index)
+      setRemaining(index)
+      report?.(index, side)
+    },
+    // animateTo only reads refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [finishFlying],
+  )
+
+  const springBack = (dx: number, dy: number, width: number, height: number) => {
+    const { remaining: left, settings: s } = latest.current
+    const index = left - 1
+    const percent = dragPercent(dx, width)
+    animateTo(
+      index,
+      transformOf(topPlacement(dx, dy, width, height, s)),
+      transformOf(restPlacement(0, height, s)),
+    )
+    for (let d = 1; d < s.visibleCount; d++) {
+      animateTo(
+        index - d,
+        transformOf(underPlacement(d, percent, height, s)),
+        transformOf(restPlacement(d, height, s)),
+      )
+    }
+  }
+
+  // Pointer handling, attached once: pointer moves must not go through React.
+  useEffect(() => {
+    const host = container.current
+    if (!host) return undefined
+
+    const write = () => {
+      const current = drag.current
+      if (!current) return
+      current.frame = 0
+      const { remaining: left, settings: s } = latest.current
+      const index = left - 1
+      const topEl = elements.current.get(index)
+      if (topEl) {
+        topEl.style.transform = transformOf(
+          topPlacement(current.dx, current.dy, current.width, current.height, s),
+        )
+      }
+      const percent = dragPercent(current.dx, current.width)
+      for (let d = 1; d < s.visibleCount; d++) {
+        const el = elements.current.get(index - d)
+        if (el) el.style.transform = transformOf(underPlacement(d, percent, current.height, s))
+      }
+    }
+
+    const onDown = (event: PointerEvent) => {
+      if (drag.current || (event.pointerType === 'mouse' && event.button !== 0)) return
+      const index = latest.current.remaining - 1
+      const topEl = elements.current.get(index)
+      if (!topEl || !(event.target instanceof Node) || !topEl.contains(event.target)) return
+      // a card coming back or moving up snaps to its place and is taken from there
+      for (let d = 0; d < latest.current.settings.visibleCount; d++) stopAnimation(index - d)
+      drag.current = {
+        pointerId: event.pointerId,
+        startX: event.clientX,
+        startY: event.clientY,
+        dx: 0,
+        dy: 0,
+        width: host.getBoundingClientRect().width,
+        height: topEl.offsetHeight,
+        frame: 0,
+      }
+      try {
+        host.setPointerCapture(event.pointerId)
+      } catch {
+        // a synthetic pointer cannot be captured; moves still reach the stack while over it
+      }
+      event.preventDefault()
+    }
+
+    const onMove = (event: PointerEvent) => {
+      const current = drag.current
+      if (!current || event.pointerId !== current.pointerId) return
+      current.dx = event.clientX - current.startX
+      current.dy = event.clientY - current.startY
+      if (!current.frame) current.frame = requestAnimationFrame(write)
+    }
+
+    const onUp = (event: PointerEvent) => {
+      const current = drag.current
+      if (!current || event.pointerId !== current.pointerId) return
+      drag.current = null
+      if (current.frame) cancelAnimationFrame(current.frame)
+      if (event.type === 'pointerup') {
+        current.dx = event.clientX - current.startX
+        current.dy = event.clientY - current.startY
+      }
+      const side =
+        event.type === 'pointerup'
+          ? releaseSide(current.dx, current.width, latest.current.settings)
+          : undefined
+      if (side) swipe(side, current.dx, current.dy, current.width, current.height)
+      else springBack(current.dx, current.dy, current.width, current.height)
+    }
+
+    host.addEventListener('pointerdown', onDown)
+    host.addEventListener('pointermove', onMove)
+    host.addEventListener('pointerup', onUp)
+    host.addEventListener('pointercancel', onUp)
+    host.addEventListener('lostpointercapture', onUp)
+    return () => {
+      host.removeEventListener('pointerdown', onDown)
+      host.removeEventListener('pointermove', onMove)
+      host.removeEventListener('pointerup', onUp)
+      host.removeEventListener('pointercancel', onUp)
+      host.removeEventListener('lostpointercapture', onUp)
+      if (drag.current?.frame) cancelAnimationFrame(drag.current.frame)
+    }
+    // every value read inside comes from refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [swipe])
+
+  useEffect(
+    () => () => {
+      for (const animation of running.current.values()) animation.cancel()
+      running.current.clear()
+    },
+    [],
+  )
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return
+    if (drag.current) return
+    event.preventDefault()
+    const host = container.current
+    const topEl = elements.current.get(latest.current.remaining - 1)
+    refocus.current = true
+    swipe(
+      event.key === 'ArrowRight' ? 'right' : 'left',
+      0,
+      0,
+      host?.getBoundingClientRect().width ?? 0,
+      heightOf(topEl),
+    )
+  }
+
+  return (
+    <div
+      ref={container}
+      data-testid="card-stack"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        // an edge drag must never turn into the browser's back or overscroll navigation
+        touchAction: 'none',
+        overscrollBehavior: 'contain',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        ...style,
+      }}
+    >
+      {mounted.map((index) => {
+        const isTop = index === top
+        const depth = top - index
+        return (
+          <div
+            key={index}
+            ref={(el) => {
+              if (el) elements.current.set(index, el)
+              else elements.current.delete(index)
+            }}
+            data-testid={isTop ? 'top-card' : undefined}
+            data-card-index={index}
+            role={isTop ? 'group' : undefined}
+            aria-label={isTop ? itemLabel?.(index) : undefined}
+            aria-keyshortcuts={isTop ? 'ArrowLeft ArrowRight' : undefined}
+            aria-hidden={isTop ? undefined : true}
+            tabIndex={isTop ? 0 : -1}
+            onKeyDown={isTop ? onKeyDown : undefined}
+            style={{
+              position: 'absolute',
+              left: padding.left,
+              top: padding.top,
+              right: padding.right,
+              bottom: padding.bottom,
+              transformOrigin: '50% 0%',
+              willChange: 'transform',
+              // the flying card above everything, then the top card, then the ones under it
+              zIndex: index === flying ? settings.visibleCount + 1 : settings.visibleCount - depth,
+              touchAction: 'none',
+              // a press during a fly-out reaches the new top card under the leaving one
+              pointerEvents: index === flying ? 'none' : undefined,
+            }}
+          >
+            <Item index={index} render={renderItem} />
+          </div>
+        )
+      })}
+    </div>
+  )
+}
+
+function definedOnly(values: Partial<StackSettings>): Partial<StackSettings> {
+  const out: Partial<StackSettings> = {}
+  for (const [key, value] of Object.entries(values)) {
+    if (value !== undefined) (out as Record<string, number>)[key] = value as number
+  }
+  return out
+}
