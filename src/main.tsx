@@ -6,6 +6,7 @@ import { registerServiceWorker } from './platform/service_worker'
 function main() {
   createRoot(document.getElementById('root')!).render(<AppModuleView />)
   registerServiceWorker()
+  if (new URLSearchParams(location.search).has('bench')) void import('./benchHooks')
 }
 
 main()
