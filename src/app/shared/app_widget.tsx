@@ -3,6 +3,7 @@
 import { lazy, Suspense, useEffect, useMemo, useRef } from 'react'
 import { analyticsRouteObserver, createAnalytics, type Analytics } from '../../platform/analytics'
 import { FlrAnimation } from '../../platform/animation/FlrAnimation'
+import { flushFeedbackOutbox } from '../../platform/feedback'
 import { createPushClient, type PushClient } from '../../platform/push'
 import { lockPortrait } from '../../platform/screen'
 import { useObservable } from '../../platform/useObservable'
@@ -52,6 +53,9 @@ export function AppWidget() {
     asyncInit(appBloc).catch((error: unknown) => console.error(error))
     SharedPrefsDomain.getContsTotal().catch((error: unknown) => console.error(error))
     push.isAutoInitEnabled().catch((error: unknown) => console.error(error))
+    // feedback and page views left from a run without network go out now
+    void Promise.resolve(flushFeedbackOutbox()).catch((error: unknown) => console.error(error))
+    analytics().flush()
   }, [])
 
   lockPortrait()

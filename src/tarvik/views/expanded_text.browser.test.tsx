@@ -137,6 +137,28 @@ describe('ExpandedText', () => {
     },
   )
 
+  it('starts a new line at a line break in the text, and measures it so', async () => {
+    const box = { width: 300, height: 200 }
+    const props = { style: font, minFontSize: 10, maxFontSize: 20 }
+    await mount(
+      <AppRoot
+        title="t"
+        home={
+          <>
+            <Fixture box={box} text={'Warming\n it Up'} {...props} />
+            <Fixture box={box} text="Warming it Up" {...props} />
+          </>
+        }
+      />,
+    )
+    const broken = await waitFor(() => drawn(0).px > 0 && drawn(0))
+    const single = drawn(1)
+    expect(broken.px).toBe(20)
+    expect(broken.text.getBoundingClientRect().height).toBeGreaterThan(
+      single.text.getBoundingClientRect().height * 1.8,
+    )
+  })
+
   it('measures with the text style it inherits from around it', async () => {
     const text = 'Invente uma regra que vale até o fim do jogo'
     const box = { width: 200, height: 100 }

@@ -162,7 +162,8 @@ function fitTest(drawn: HTMLElement, box: Box, settings: FitSettings) {
   s.border = '0'
   s.width = `${box.width}px`
   s.height = 'auto'
-  s.whiteSpace = 'normal'
+  // a line break in the text starts a new line, as it does where the text is drawn
+  s.whiteSpace = 'pre-line'
   s.overflowWrap = 'normal'
   s.wordBreak = 'normal'
   s.hyphens = 'manual'
@@ -297,7 +298,7 @@ export function ExpandedText({
           textAlign: align,
           minWidth: 0,
           maxWidth: '100%',
-          whiteSpace: 'normal',
+          whiteSpace: 'pre-line',
           // when even the minimum does not fit, a long word breaks rather than leaving the box
           overflowWrap: 'break-word',
           ...clamp,

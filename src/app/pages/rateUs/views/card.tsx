@@ -1,0 +1,233 @@
+// The card: three nested boxes (dark, golden rim, dark) holding the column of the current step.
+import type { ReactNode } from 'react'
+import { SvgImage } from '../../../../platform/svg_image'
+import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import { ExpandedText } from '../../../../tarvik/views/expanded_text'
+import { tx, type TextKey } from '../../../shared/idioma'
+import { argb } from '../../../theme/color'
+import { RateUsStep, type RateUsBloc } from '../rateUs_bloc'
+import { ButtonBack } from './buttonBack'
+import { cardColor, goldGradient, heightTransition } from './decoration'
+import { FeedbackContainer } from './feedbackContainer'
+import { StarsRated } from './starsRated'
+
+interface LogoImage {
+  path: string
+  width: number
+  height: number
+}
+
+interface StepLayout {
+  /** Design heights of the gaps before the logo, title, stars, text, feedback box and button. */
+  gaps: readonly [number, number, number, number, number, number]
+  logo: LogoImage
+  titleHeight: number
+  textHeight: number
+  title: TextKey
+  text: TextKey
+  button: TextKey
+  feedback: boolean
+}
+
+const logoHome: LogoImage = {
+  path: 'lib/assets/images/logo_home.svg',
+  width: 137.29,
+  height: 70.33,
+}
+const tRex: LogoImage = { path: 'lib/assets/images/rateUs/t_rex.svg', width: 93.45, height: 83.76 }
+
+const layouts: Record<'rating' | 'thanks' | 'feedback', StepLayout> = {
+  rating: {
+    gaps: [25.8, 31.9, 17.6, 32.8, 29.0, 0],
+    logo: logoHome,
+    titleHeight: 75,
+    textHeight: 82,
+    title: 'rateUsTitle01',
+    text: 'rateUsText01',
+    button: 'rateUsButton01',
+    feedback: false,
+  },
+  thanks: {
+    gaps: [38.6, 28.7, 36.6, 36.8, 24.0, 0],
+    logo: tRex,
+    titleHeight: 33,
+    textHeight: 82,
+    title: 'rateUsTitle02',
+    text: 'rateUsText02',
+    button: 'rateUsButton02',
+    feedback: false,
+  },
+  feedback: {
+    gaps: [25.8, 17.9, 19.6, 24.8, 11.0, 30],
+    logo: logoHome,
+    titleHeight: 33,
+    textHeight: 52,
+    title: 'rateUsTitle03',
+    text: 'rateUsText03',
+    button: 'rateUsButton03',
+    feedback: true,
+  },
+}
+
+export function layoutOf(rateUs: number): StepLayout {
+  if (rateUs === RateUsStep.thanks) return layouts.thanks
+  if (rateUs === RateUsStep.feedback) return layouts.feedback
+  return layouts.rating
+}
+
+interface CardProps {
+  bloc: RateUsBloc
+  rateUs: number
+}
+
+const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const
+
+/** The outer dark box with the shadow; its height follows the step. */
+export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
+  const feedback = rateUs === RateUsStep.feedback
+  const width = wsz(320)
+  return (
+    <div
+      data-card="back"
+      style={{
+        ...centred,
+        position: 'absolute',
+        top,
+        left: '50%',
+        marginLeft: -width / 2,
+        width,
+        height: hsz(feedback ? 539 : 480),
+        background: cardColor,
+        borderRadius: sz(10),
+        boxShadow: `0 ${wsz(3)}px 6px ${argb(0xff000000, 0.16)}`,
+        transition: heightTransition,
+      }}
+    >
+      <CardMiddle bloc={bloc} rateUs={rateUs} />
+    </div>
+  )
+}
+
+function CardMiddle({ bloc, rateUs }: CardProps) {
+  const feedback = rateUs === RateUsStep.feedback
+  return (
+    <div
+      data-card="middle"
+      style={{
+        ...centred,
+        flexShrink: 0,
+        width: wsz(312),
+        height: hsz(feedback ? 531 : 472),
+        background: goldGradient(),
+        borderRadius: sz(10),
+        transition: heightTransition,
+      }}
+    >
+      <CardFront bloc={bloc} rateUs={rateUs} />
+    </div>
+  )
+}
+
+function CardFront({ bloc, rateUs }: CardProps) {
+  const layout = layoutOf(rateUs)
+  const [g0, g1, g2, g3, g4, g5] = layout.gaps
+  return (
+    <div
+      data-card="front"
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: wsz(304),
+        height: hsz(layout.feedback ? 525 : 466),
+        background: cardColor,
+        borderRadius: 10,
+        transition: heightTransition,
+      }}
+    >
+      <Gap height={g0} />
+      <Logo image={layout.logo} />
+      <Gap height={g1} />
+      <Title text={tx(layout.title) ?? ''} height={layout.titleHeight} />
+      <Gap height={g2} />
+      <StarsRated bloc={bloc} />
+      <Gap height={g3} />
+      <Text text={tx(layout.text) ?? ''} height={layout.textHeight} />
+      <Gap height={g4} />
+      {layout.feedback && <FeedbackContainer />}
+      <Gap height={g5} />
+      <ButtonBack bloc={bloc} title={tx(layout.button) ?? ''} />
+    </div>
+  )
+}
+
+function Gap({ height }: { height: number }) {
+  return <div aria-hidden style={{ flexShrink: 0, height: hsz(height) }} />
+}
+
+function Logo({ image }: { image: LogoImage }) {
+  return (
+    <SvgImage
+      path={image.path}
+      width={wsz(image.width)}
+      height={hsz(image.height)}
+      style={{ flexShrink: 0 }}
+    />
+  )
+}
+
+function TextBox({
+  width,
+  height,
+  heading = false,
+  children,
+}: {
+  width: number
+  height: number
+  heading?: boolean
+  children: ReactNode
+}) {
+  const role = heading ? { role: 'heading', 'aria-level': 2 } : {}
+  return (
+    <div {...role} style={{ ...centred, flexShrink: 0, width, height }}>
+      {children}
+    </div>
+  )
+}
+
+function Title({ text, height }: { text: string; height: number }) {
+  const gold = argb(0xfff5db80)
+  return (
+    <TextBox width={wsz(184)} height={hsz(height)} heading>
+      <ExpandedText
+        text={text}
+        style={{
+          fontFamily: 'Heading',
+          fontWeight: 800,
+          color: gold,
+          textShadow: `0 ${wsz(3)}px 0 ${argb(0xfff5db80, 0.25)}`,
+        }}
+        minFontSize={sz(10)}
+        maxFontSize={sz(25)}
+        textAlign="center"
+        wrapWords
+      />
+    </TextBox>
+  )
+}
+
+function Text({ text, height }: { text: string; height: number }) {
+  return (
+    <TextBox width={wsz(230)} height={hsz(height)}>
+      <ExpandedText
+        text={text}
+        style={{ fontFamily: 'Ikaros', color: argb(0xffe3b30e) }}
+        minFontSize={sz(10)}
+        maxFontSize={sz(25)}
+        textAlign="center"
+        wrapWords
+      />
+    </TextBox>
+  )
+}

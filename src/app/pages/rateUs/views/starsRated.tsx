@@ -1,0 +1,88 @@
+// The five stars: the chosen one and every one before it are lit. Once the button has moved on
+// from the rating step the stars are disabled and taps on them change nothing.
+import { SvgImage } from '../../../../platform/svg_image'
+import { useObservable } from '../../../../platform/useObservable'
+import { hsz, wsz } from '../../../../tarvik/tarvik'
+import { idioma } from '../../../shared/idioma'
+import { noStar, type RateUsBloc } from '../rateUs_bloc'
+
+const starValues = [0, 1, 2, 3, 4] as const
+
+/** The accessible name of a star: how many stars a tap on it gives. */
+export function starLabel(value: number): string {
+  const count = value + 1
+  if (idioma === 1) return count === 1 ? '1 star' : `${count} stars`
+  return count === 1 ? '1 estrela' : `${count} estrelas`
+}
+
+export function StarsRated({ bloc }: { bloc: RateUsBloc }) {
+  const starType = useObservable(bloc.starType, noStar)
+  const disabled = useObservable(bloc.desactivateStars, false)
+  const onTap = (value: number) => {
+    if (bloc.getDesactivateStars()) return
+    bloc.changeStarType(value)
+  }
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        width: wsz(177.73),
+        height: hsz(24.54),
+      }}
+    >
+      {starValues.map((value) => (
+        <StarButton
+          key={value}
+          type={value <= starType && starType <= 4 ? 'starOn' : 'starOff'}
+          value={value}
+          onTap={onTap}
+          chosen={starType === value}
+          disabled={disabled}
+        />
+      ))}
+    </div>
+  )
+}
+
+interface StarButtonProps {
+  /** The image name. */
+  type: 'starOn' | 'starOff'
+  value: number
+  onTap: (value: number) => void
+  chosen: boolean
+  disabled: boolean
+}
+
+function StarButton({ type, value, onTap, chosen, disabled }: StarButtonProps) {
+  return (
+    <button
+      type="button"
+      data-star={value}
+      data-star-type={type}
+      aria-label={starLabel(value)}
+      aria-pressed={chosen}
+      aria-disabled={disabled || undefined}
+      onClick={() => onTap(value)}
+      style={{
+        flexShrink: 0,
+        display: 'block',
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: disabled ? 'default' : 'pointer',
+        touchAction: 'manipulation',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <SvgImage
+        path={`lib/assets/images/rateUs/${type}.svg`}
+        width={wsz(25.73)}
+        height={wsz(24.54)}
+      />
+    </button>
+  )
+}

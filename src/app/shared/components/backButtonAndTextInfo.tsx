@@ -1,0 +1,83 @@
+// The headline row of a premium page: the back arrow, then the page's headline in an auto-fitting
+// box. The arrow pops the introduction itself, so it resets the ball indicator itself too (the
+// indicator's own reset only runs on the system back).
+import { SvgImage } from '../../../platform/svg_image'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
+import { ExpandedText } from '../../../tarvik/views/expanded_text'
+import { GameBloc } from '../../pages/game/game_bloc'
+import { HomeModule } from '../../pages/home/home_module'
+import { argb } from '../../theme/color'
+import { idioma } from '../idioma'
+
+export function BackButtonAndTextInfo({ text, color }: { text: string; color: number }) {
+  return (
+    <div style={{ flex: 'none', display: 'flex', alignItems: 'flex-start', width: '100%' }}>
+      <div style={{ flex: '14 1 0px' }} />
+      <BackButton color={color} />
+      <TextInfo text={text} color={color} />
+      <div style={{ flex: '34 1 0px' }} />
+    </div>
+  )
+}
+
+function BackButton({ color }: { color: number }) {
+  const bloc = HomeModule.get(GameBloc)
+  const onClick = () => {
+    TarvikNavigator.pop()
+    bloc.changeBallController(0)
+    bloc.changeBallColor(0xffd88810)
+  }
+  return (
+    <button
+      type="button"
+      aria-label={idioma === 0 ? 'Voltar' : 'Back'}
+      data-testid="introduction-back"
+      onClick={onClick}
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: hsz(20),
+        width: wsz(19),
+        margin: 0,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <SvgImage
+        path="lib/assets/images/introduction/backButton.svg"
+        height={hsz(13.8)}
+        width={wsz(8.1)}
+        color={argb(color)}
+      />
+    </button>
+  )
+}
+
+function TextInfo({ text, color }: { text: string; color: number }) {
+  return (
+    <div
+      role="heading"
+      aria-level={1}
+      style={{ flex: 'none', height: hsz(86), width: wsz(266), display: 'flex' }}
+    >
+      <ExpandedText
+        text={text}
+        maxFontSize={sz(22)}
+        minFontSize={sz(10)}
+        textAlign="center"
+        style={{
+          fontFamily: 'Heading, sans-serif',
+          fontWeight: 800,
+          color: argb(color),
+          textShadow: `0 ${sz(3)}px 0 ${argb(0xff3d1f13)}`,
+        }}
+      />
+    </div>
+  )
+}

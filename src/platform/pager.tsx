@@ -1,0 +1,168 @@
+// A horizontal pager: pages side by side, dragged by touch or mouse, with a rubber-band overscroll
+// at both ends that springs back. The page under the viewport's centre is reported as soon as it
+// changes, in the middle of a drag too, not only once the pages have settled; an overscroll at
+// either end reports nothing. Arrow keys page through it, and tabbing into a page brings it in.
+import useEmblaCarousel from 'embla-carousel-react'
+import type { EmblaCarouselType } from 'embla-carousel'
+import {
+  Children,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react'
+
+export interface PageControllerOptions {
+  initialPage?: number
+  /** The share of the viewport each page takes. */
+  viewportFraction?: number
+}
+
+/**
+ * Drives a pager. One controller can serve pager after pager: each pager opens on `initialPage`,
+ * keeps its page while its pages rebuild, and forgets it when it goes.
+ */
+export class PageController {
+  readonly initialPage: number
+  readonly viewportFraction: number
+  private api: EmblaCarouselType | undefined
+
+  constructor({ initialPage = 0, viewportFraction = 1.0 }: PageControllerOptions = {}) {
+    this.initialPage = initialPage
+    this.viewportFraction = viewportFraction
+  }
+
+  /** Whether a pager is attached. */
+  get hasClients(): boolean {
+    return this.api !== undefined
+  }
+
+  /** The page the attached pager is on or heading to; undefined with no pager attached. */
+  get page(): number | undefined {
+    return this.api?.selectedScrollSnap()
+  }
+
+  animateToPage(page: number): void {
+    this.api?.scrollTo(page)
+  }
+
+  jumpToPage(page: number): void {
+    this.api?.scrollTo(page, true)
+  }
+
+  nextPage(): void {
+    this.api?.scrollNext()
+  }
+
+  previousPage(): void {
+    this.api?.scrollPrev()
+  }
+
+  /** @internal */
+  _attach(api: EmblaCarouselType): void {
+    this.api = api
+  }
+
+  /** @internal */
+  _detach(api: EmblaCarouselType): void {
+    if (this.api === api) this.api = undefined
+  }
+}
+
+/** The page nearest to the current scroll position, clamped to the pages: overscroll counts as the end page. */
+function pageUnderCentre(api: EmblaCarouselType): number {
+  const progress = api.scrollProgress()
+  const snaps = api.scrollSnapList()
+  let nearest = 0
+  snaps.forEach((snap, i) => {
+    if (Math.abs(snap - progress) < Math.abs((snaps[nearest] ?? 0) - progress)) nearest = i
+  })
+  return nearest
+}
+
+export interface PagerProps {
+  controller: PageController
+  /** The pages, in order. */
+  children: ReactNode
+  /** Called with the new page's index on every change of page. */
+  onPageChanged?: (page: number) => void
+  /** Accessible name of the pager. */
+  label: string
+  style?: CSSProperties
+}
+
+export function Pager({ controller, children, onPageChanged, label, style }: PagerProps) {
+  const [viewportRef, api] = useEmblaCarousel({
+    startIndex: controller.initialPage,
+    align: 'center',
+    containScroll: false,
+    loop: false,
+    skipSnaps: false,
+  })
+  const changed = useRef(onPageChanged)
+  useEffect(() => {
+    changed.current = onPageChanged
+  })
+
+  useEffect(() => {
+    if (!api) return undefined
+    controller._attach(api)
+    let shown = pageUnderCentre(api)
+    const onScroll = () => {
+      const page = pageUnderCentre(api)
+      if (page === shown) return
+      shown = page
+      changed.current?.(page)
+    }
+    api.on('scroll', onScroll).on('settle', onScroll).on('reInit', onScroll)
+    return () => {
+      api.off('scroll', onScroll).off('settle', onScroll).off('reInit', onScroll)
+      controller._detach(api)
+    }
+  }, [api, controller])
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (!api || event.altKey || event.ctrlKey || event.metaKey) return
+    if (event.key === 'ArrowRight') api.scrollNext()
+    else if (event.key === 'ArrowLeft') api.scrollPrev()
+    else return
+    event.preventDefault()
+  }
+
+  const pages = Children.toArray(children)
+  const basis = `${controller.viewportFraction * 100}%`
+  return (
+    <div
+      ref={viewportRef}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      data-pager
+      style={{
+        overflow: 'hidden',
+        width: '100%',
+        height: '100%',
+        touchAction: 'pan-y pinch-zoom',
+        ...style,
+      }}
+    >
+      <div style={{ display: 'flex', height: '100%', willChange: 'transform' }}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={`${i + 1} / ${pages.length}`}
+            data-page={i}
+            style={{ flex: `0 0 ${basis}`, minWidth: 0, height: '100%' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
