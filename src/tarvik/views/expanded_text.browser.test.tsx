@@ -151,7 +151,8 @@ describe('ExpandedText', () => {
         }
       />,
     )
-    const broken = await waitFor(() => drawn(0).px > 0 && drawn(0))
+    await waitFor(() => drawn(0).px > 0)
+    const broken = drawn(0)
     const single = drawn(1)
     expect(broken.px).toBe(20)
     expect(broken.text.getBoundingClientRect().height).toBeGreaterThan(
