@@ -106,8 +106,8 @@ async function fling(cdp, x0, y0, dx, ms) {
   await Promise.all(sent)
 }
 
-const classicButton = (page) => page.getByRole('button', { name: /CLÁSSICO|CLASSIC/ }).first()
-const topCard = (page) => page.locator('[data-testid="top-card"]').first()
+const classicButton = (page) => page.getByRole('button', { name: /CLÁSSICO|CLASSIC/ }).last()
+const topCard = (page) => page.locator('[data-testid="top-card"]').last()
 
 async function closeRateUsIfOpen(page) {
   const dialog = page.locator('[role="dialog"]')
@@ -135,7 +135,7 @@ async function startClassic(page) {
 async function goHome(page) {
   await page
     .getByRole('button', { name: /voltar|back/i })
-    .first()
+    .last()
     .click()
   await classicButton(page).waitFor({ state: 'visible', timeout: 10000 })
   await sleep(400)
@@ -157,7 +157,11 @@ async function oneRun(index) {
     const page = context.pages()[0] ?? (await context.newPage())
     await page.addInitScript(instrument)
     // the welcome card is a one-time screen: skip it so every run measures the card stack
-    await page.addInitScript(() => localStorage.setItem('seen', '{"t":"bool","v":true}'))
+    // and the rating prompt, which would stop the swipes to ask for stars
+    await page.addInitScript(() => {
+      localStorage.setItem('seen', '{"t":"bool","v":true}')
+      localStorage.setItem('srma_dontShowMore', '{"t":"bool","v":true}')
+    })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Performance.enable')

@@ -73,9 +73,13 @@ export function createAnalytics(endpoint: string): Analytics {
   }
 }
 
-/** Reports every page route that is pushed, popped or replaced; dialogs are not pages. */
+/**
+ * Reports every page route that is pushed, popped or replaced. Dialogs are not pages: opening
+ * one reports nothing, and neither does closing it, since the page below it never went away.
+ */
 export function analyticsRouteObserver(analytics: Analytics): RouteObserver {
   return (event) => {
+    if (event.route.kind !== 'page') return
     const shown = event.kind === 'pop' ? event.previous : event.route
     if (shown?.kind === 'page') analytics.logScreenView(shown.name)
   }

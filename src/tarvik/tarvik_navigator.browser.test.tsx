@@ -349,7 +349,7 @@ describe('dialogs', () => {
     await open()
     const layer = layers().at(-1)!
     const barrier = layer.querySelector<HTMLElement>('[data-barrier]')!
-    expect(barrier.getAttribute('aria-label')).toBe('Dismiss')
+    expect(barrier.dataset.barrier).toBe('Dismiss')
     expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.7)')
     const { keyframes, easing, duration } = animated(layer)
     expect([keyframes, easing, duration]).toEqual([['0', '1'], 'linear', 150])

@@ -546,8 +546,10 @@ function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
   return (
     <div ref={ref} style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }} inert={!isTop}>
       <div
-        data-barrier
-        aria-label={barrierLabel}
+        // pointer taps only: Escape and the system back close the dialog for keyboards and
+        // screen readers, which read the dialog's own label
+        data-barrier={barrierLabel ?? ''}
+        aria-hidden
         style={{ ...layerStyle, background: barrierColor ?? 'transparent' }}
         onClick={barrierDismissible ? () => TarvikNavigator.pop() : undefined}
       />

@@ -2,7 +2,12 @@
 // screen and then the game opens. Classic is pushed over the home screen and told, the first time
 // ever, to start with its welcome card; the other decks replace the introduction they played on.
 import { hsz, wsz } from '../../../tarvik/tarvik'
-import { customPageRoute, TarvikNavigator, Transition } from '../../../tarvik/tarvik_navigator'
+import {
+  customPageRoute,
+  TarvikNavigator,
+  Transition,
+  useIsTopRoute,
+} from '../../../tarvik/tarvik_navigator'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
 import { getPreferences } from '../../../platform/preferences'
 import { useObservable } from '../../../platform/useObservable'
@@ -72,6 +77,9 @@ function _animationDrinkUp(level: Level) {
 
 export function AnimationDrinkUp({ bloc = HomeModule.get(GameBloc) }: { bloc?: GameBloc }) {
   const level = useObservable(bloc.level, null)
-  if (!level) return null
+  // a screen under another one (the first home under a home the game's back button opened)
+  // plays nothing: only the screen on top opens the game, and only once
+  const onTop = useIsTopRoute()
+  if (!level || !onTop) return null
   return _animationDrinkUp(level)
 }
