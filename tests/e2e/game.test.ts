@@ -133,6 +133,14 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     await page.getByTestId('game-page').waitFor({ state: 'detached' })
     expect(await page.getByTestId('home').count()).toBe(2)
 
+    // a game started from that new home opens once: the first home below it plays nothing
+    await page.getByTestId('deck-classic').last().tap()
+    await page.getByTestId('top-card').waitFor({ timeout: 15_000 })
+    await page.waitForTimeout(600)
+    expect(await page.getByTestId('game-page').count()).toBe(1)
+    await page.getByRole('button', { name: c.back }).tap()
+    await page.getByTestId('game-page').waitFor({ state: 'detached' })
+
     // the total survives a reload, and a second Classic game goes straight to the cards
     await page.reload()
     await openHome(page)
