@@ -22,6 +22,7 @@ import {
 } from 'react'
 import { Curves, type Curve } from '../platform/curves'
 import { currentFrame, onFrameChange, type FrameSize } from '../platform/screen'
+import { motionMs } from '../platform/motion'
 
 export const Transition = {
   fade_in: 'fade_in',
@@ -454,7 +455,7 @@ function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>) {
       // the fade follows the route's animation itself: the curve never eases it
       const easing = wrapper.kind === 'fade' ? 'linear' : route.curve.css
       return el!.animate(keyframesFor(wrapper), {
-        duration: route.duration,
+        duration: motionMs(route.duration),
         easing,
         fill: 'both',
       })
@@ -517,7 +518,7 @@ function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
 
   useLayoutEffect(() => {
     animation.current = ref.current!.animate([{ opacity: 0 }, { opacity: 1 }], {
-      duration: route.duration,
+      duration: motionMs(route.duration),
       easing: 'linear',
       fill: 'both',
     })

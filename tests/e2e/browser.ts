@@ -24,6 +24,7 @@ export interface PhoneOptions {
   width?: number
   height?: number
   locale?: string
+  reducedMotion?: 'reduce' | 'no-preference'
 }
 
 export async function phone(options: PhoneOptions = {}): Promise<{
@@ -38,6 +39,7 @@ export async function phone(options: PhoneOptions = {}): Promise<{
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'pt-BR',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   })
   const page = await context.newPage()
   const errors: string[] = []

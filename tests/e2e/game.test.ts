@@ -163,3 +163,21 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     await context.close()
   })
 })
+
+it('with reduced motion, a Classic start takes the same steps with shorter slides', async () => {
+  const { context, page, errors } = await phone({ reducedMotion: 'reduce' })
+  await openHome(page)
+  await watchClassicStart(page)
+  await page.getByTestId('deck-classic').tap()
+  await page.getByTestId('classic-introduction').waitFor({ timeout: 15_000 })
+  const slides = await page.evaluate(() =>
+    document.getAnimations().map((a) => Number(a.effect?.getTiming().duration)),
+  )
+  expect(Math.max(...slides)).toBeLessThanOrEqual(800 * 0.2)
+  await page.getByRole('button', { name: 'Vumbora!!' }).tap()
+  // the welcome card's button replaces the game page: for a moment both hold a top card
+  await page.getByTestId('top-card').last().waitFor({ timeout: 15_000 })
+  expect(await steps(page)).toEqual(['drink-up', 'game page, animation only', 'welcome', 'cards'])
+  expect(errors).toEqual([])
+  await context.close()
+})

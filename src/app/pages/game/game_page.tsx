@@ -30,6 +30,7 @@ import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './ser
 import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
 import { CardView } from './views/cardView'
 import { deckGradient } from './views/gradient'
+import { motionMs } from '../../../platform/motion'
 
 const ballColorDefault = 0xffd88810
 const ink = 0xff0e1117
@@ -113,7 +114,7 @@ export function GameBody({ level }: { level: Level }) {
     const from = wsz(currentFrame().width)
     slide.current?.animate(
       [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }],
-      { duration: 800, easing: Curves.easeOutBack.css },
+      { duration: motionMs(800), easing: Curves.easeOutBack.css },
     )
   }, [])
 

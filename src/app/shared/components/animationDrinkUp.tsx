@@ -15,6 +15,7 @@ import { levels, type Level } from '../../models/level'
 import { GameBloc } from '../../pages/game/game_bloc'
 import { GamePage } from '../../pages/game/game_page'
 import { HomeModule } from '../../pages/home/home_module'
+import { motionSpeed } from '../../../platform/motion'
 
 const seenKey = 'seen'
 
@@ -68,6 +69,7 @@ function _animationDrinkUp(level: Level) {
         artboard={level.artboard}
         animation="subindo"
         fit="fill"
+        speed={motionSpeed()}
         onComplete={() => void onDrinkUpEnd(level)}
         style={{ width: '100%', height: '100%' }}
       />

@@ -11,6 +11,7 @@ import { GameBloc } from '../../game/game_bloc'
 import { HomeModule } from '../../home/home_module'
 import { alignedGradient } from '../../home/views/gradient'
 import { Content } from './content'
+import { motionMs } from '../../../../platform/motion'
 
 const slideMs = 800
 const restingLeft = 20
@@ -49,7 +50,7 @@ export function IntroductionBody({ level }: { level: Level }) {
     el.style.transform = `translateX(${to}px)`
     slide.current = el.animate(
       [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
-      { duration: slideMs, easing: Curves.easeOutBack.css },
+      { duration: motionMs(slideMs), easing: Curves.easeOutBack.css },
     )
   }, [posAnimation])
 
