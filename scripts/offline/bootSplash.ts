@@ -9,7 +9,8 @@ export function bootSplash(): Plugin {
     transformIndexHtml(html) {
       return html.replace(
         '<div id="root"></div>',
-        `<div id="root"><div class="boot-splash" aria-hidden="true"><div>${splashFirstFrame}</div></div></div>`,
+        // over the app until its own splash has drawn its first frame, which then removes this
+        `<div id="root"></div><div class="boot-splash" aria-hidden="true"><div>${splashFirstFrame}</div></div>`,
       )
     },
   }

@@ -246,6 +246,21 @@ class NavigatorStore {
     return done
   }
 
+  /**
+   * Replaces the top route and drops the routes it covered down to the first `keep`: they are out
+   * of sight, and history steps back over their entries so the browser's back stays one step.
+   */
+  replaceAbove(route: AnyRoute, keep: number): Promise<void> {
+    const covered = this.stack.slice(keep, -1)
+    if (covered.length > 0) {
+      this.entries = this.entries.filter((e) => !covered.includes(e))
+      for (const entry of covered) entry.settle()
+      this.ignoredPops += 1
+      history.go(-covered.length)
+    }
+    return this.pushReplacement(route)
+  }
+
   /** Pops the top route at once (its exit still plays) and keeps history in step. */
   pop(): boolean {
     if (!this.popTop()) return false
@@ -344,6 +359,15 @@ export class TarvikNavigator {
   static pushReplacement(route: AnyRoute): Promise<void> {
     if (!key.currentContext) return Promise.reject(new Error('No navigator yet'))
     return store.pushReplacement(route)
+  }
+
+  /**
+   * Replaces the top route, dropping every covered route above the bottom one: a new home after a
+   * game does not pile up on the homes of the games before it.
+   */
+  static pushReplacementAboveRoot(route: AnyRoute): Promise<void> {
+    if (!key.currentContext) return Promise.reject(new Error('No navigator yet'))
+    return store.replaceAbove(route, 1)
   }
 
   /** Pops the top route without asking its back handlers (a dialog closing itself). */

@@ -140,6 +140,8 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     expect(await page.getByTestId('game-page').count()).toBe(1)
     await page.getByRole('button', { name: c.back }).tap()
     await page.getByTestId('game-page').waitFor({ state: 'detached' })
+    // and the homes do not pile up: still the first home and the newest one
+    expect(await page.getByTestId('home').count()).toBe(2)
 
     // the total survives a reload, and a second Classic game goes straight to the cards
     await page.reload()

@@ -58,7 +58,11 @@ async function homeAfterFullSplash(page: Page): Promise<StartLog> {
   await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
   const log = await startLog(page)
   expect(log.splashAt).not.toBeNull()
-  expect(log.homeAt! - log.splashAt!).toBeGreaterThanOrEqual(2990)
+  // the splash is on screen from the first paint of index.html's own splash, or from its view
+  const paint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+  )
+  expect(log.homeAt! - Math.min(log.splashAt!, paint)).toBeGreaterThanOrEqual(2990)
   expect(log.splashes).toBe(1)
   return log
 }

@@ -76,6 +76,18 @@ export function AppWidget() {
   )
 }
 
+// index.html paints the splash before any script runs; its time on screen counts from that paint
+const bootSplashShown = typeof document !== 'undefined' && !!document.querySelector('.boot-splash')
+
+const removeBootSplash = () => document.querySelector('.boot-splash')?.remove()
+
+/** How long the splash has been on screen already when its view starts. */
+function shownFor(): number {
+  if (!bootSplashShown) return 0
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0
+}
+
 export function SplashLogo({
   path,
   animation,
@@ -90,8 +102,11 @@ export function SplashLogo({
       TarvikNavigator.pushReplacement(
         customPageRoute(<LanguageView />, { transitions: [Transition.fade_in], name: 'HomePage' }),
       ).catch((error: unknown) => console.error(error))
-    }, milliseconds)
-    return () => clearTimeout(timer)
+    }, milliseconds - shownFor())
+    return () => {
+      clearTimeout(timer)
+      removeBootSplash()
+    }
   }, [milliseconds])
 
   return (
@@ -107,7 +122,13 @@ export function SplashLogo({
       }}
     >
       <div style={{ width: sz(140), height: sz(161) }}>
-        <FlrAnimation file={path} animation={animation} fit="contain" loop={false} />
+        <FlrAnimation
+          file={path}
+          animation={animation}
+          fit="contain"
+          loop={false}
+          onReady={removeBootSplash}
+        />
       </div>
     </div>
   )

@@ -17,6 +17,8 @@ export interface FlrAnimationProps {
   speed?: number
   /** called once with the animation name when a non-looping animation has played to its end */
   onComplete?: (name: string) => void
+  /** called once the first frame is drawn */
+  onReady?: () => void
   className?: string
   style?: CSSProperties
 }
@@ -40,6 +42,7 @@ export function FlrAnimation({
   loop = false,
   speed = 1,
   onComplete,
+  onReady,
   className,
   style,
 }: FlrAnimationProps) {
@@ -47,11 +50,13 @@ export function FlrAnimation({
   // The latest callback is read when the animation ends, so a new function each render does not
   // restart the animation.
   const completeRef = useRef(onComplete)
+  const readyRef = useRef(onReady)
   // A new speed (say, once reduced motion is asked for) changes the running animation in place.
   const speedRef = useRef(speed)
   const itemRef = useRef<AnimationItem | undefined>(undefined)
   useEffect(() => {
     completeRef.current = onComplete
+    readyRef.current = onReady
   })
   useEffect(() => {
     speedRef.current = speed
@@ -89,6 +94,7 @@ export function FlrAnimation({
           completeRef.current?.(animation)
         })
         item.playSegments(segment, true)
+        readyRef.current?.()
       })
       .catch((error: unknown) => {
         if (cancelled) return

@@ -150,7 +150,9 @@ function BackButtonAndTitle() {
   const onBack = () => {
     bloc.changeBallController(0)
     bloc.changeBallColor(ballColorDefault)
-    TarvikNavigator.pushReplacement(
+    // a new home replaces the game; the earlier homes it would cover are dropped, so a long night
+    // of games does not pile up screens (and back presses) under the current one
+    TarvikNavigator.pushReplacementAboveRoot(
       customPageRoute(<HomePage />, { transitions: [Transition.fade_in], duration: 200 }),
     ).catch(logFailure)
   }
