@@ -97,6 +97,36 @@ describe('FlrAnimation', () => {
     expect(requested).not.toHaveBeenCalled()
   })
 
+  it('plays a loop at a capped frame rate, and stops it with its view', async () => {
+    await mount(
+      <FlrAnimation
+        file={DRINK}
+        artboard="beer"
+        animation="beer"
+        loop
+        maxFps={20}
+        speed={4}
+        style={box}
+      />,
+    )
+    const [item] = await waitFor(() => (playing().length ? playing() : undefined))
+    const frames: number[] = []
+    for (let n = 0; n < 15; n++) {
+      await sleep(100)
+      frames.push(item!.currentFrame)
+    }
+    // every frame drawn lies on the loop, and the loop comes round again
+    expect(frames.every((frame) => frame >= 0 && frame < 180)).toBe(true)
+    expect(new Set(frames).size).toBeGreaterThan(10)
+    expect(frames.some((frame, n) => n > 0 && frame < frames[n - 1]!)).toBe(true)
+    await unmount()
+    expect(playing()).toHaveLength(0)
+    await sleep(50)
+    const requested = vi.spyOn(window, 'requestAnimationFrame')
+    await sleep(300)
+    expect(requested).not.toHaveBeenCalled()
+  })
+
   it('changes speed in place, and replaces the instance when the animation changes', async () => {
     let choose: (artboard: string) => void = () => {}
     let pace: (speed: number) => void = () => {}

@@ -17,6 +17,11 @@ export interface FlrAnimationProps {
   speed?: number
   /** called once with the animation name when a non-looping animation has played to its end */
   onComplete?: (name: string) => void
+  /**
+   * Draw at most this many frames a second (looping animations only). A background loop drawn at
+   * 20 leaves the main thread to the cards being swiped over it.
+   */
+  maxFps?: number
   /** called once the first frame is drawn */
   onReady?: () => void
   className?: string
@@ -43,6 +48,7 @@ export function FlrAnimation({
   speed = 1,
   onComplete,
   onReady,
+  maxFps,
   className,
   style,
 }: FlrAnimationProps) {
@@ -68,6 +74,7 @@ export function FlrAnimation({
     if (!host) return
     let item: AnimationItem | undefined
     let cancelled = false
+    let stopClock = () => {}
 
     Promise.all([loadFlr(file), loadPlayer()])
       .then(([flr, lottie]) => {
@@ -93,7 +100,11 @@ export function FlrAnimation({
           completed = true
           completeRef.current?.(animation)
         })
-        item.playSegments(segment, true)
+        if (loop && maxFps) {
+          stopClock = driveAtFps(item, segment, data.fr, maxFps, () => speedRef.current)
+        } else {
+          item.playSegments(segment, true)
+        }
         readyRef.current?.()
       })
       .catch((error: unknown) => {
@@ -107,11 +118,37 @@ export function FlrAnimation({
 
     return () => {
       cancelled = true
+      stopClock()
       item?.destroy()
       item = undefined
       itemRef.current = undefined
     }
-  }, [file, artboard, animation, fit, loop])
+  }, [file, artboard, animation, fit, loop, maxFps])
 
   return <div ref={container} className={className} style={style} />
+}
+
+/** Plays a looping segment by hand at a capped frame rate; returns the stop. */
+function driveAtFps(
+  item: AnimationItem,
+  [start, end]: [number, number],
+  fr: number,
+  maxFps: number,
+  speed: () => number,
+): () => void {
+  const length = end - start
+  const interval = 1000 / maxFps
+  let origin = -1
+  let drawn = -Infinity
+  let handle = 0
+  const tick = (now: number) => {
+    handle = requestAnimationFrame(tick)
+    if (origin < 0) origin = now
+    if (now - drawn < interval - 1) return
+    drawn = now
+    const frame = start + ((((now - origin) / 1000) * fr * speed()) % length)
+    item.goToAndStop(frame, true)
+  }
+  handle = requestAnimationFrame(tick)
+  return () => cancelAnimationFrame(handle)
 }

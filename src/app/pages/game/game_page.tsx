@@ -98,7 +98,10 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
         animation={level.artboard}
         fit="fill"
         loop
-        style={{ position: 'absolute', left: 0, top: 0, width, height }}
+        // the loop redraws apart from the cards: a capped rate, and nothing outside its box to
+        // restyle or lay out again when it does
+        maxFps={20}
+        style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
       />
       {posIntrocution === false && <IntroductionBody level={level} />}
       {posIntrocution === true && <GameBody level={level} />}
