@@ -9,7 +9,10 @@ export default defineConfig({
   publicDir: 'public',
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
-    testTimeout: 20000,
+    testTimeout: 60000,
+    // one file at a time: drags and animations step on animation frames, which a busy or
+    // background page hands out slowly
+    fileParallelism: false,
     browser: {
       enabled: true,
       headless: true,
