@@ -5,6 +5,7 @@ import { offline } from './scripts/offline/plugin.ts'
 
 export default defineConfig({
   plugins: [react(), bootSplash(), offline()],
+  define: { __BUILD_ID__: JSON.stringify(process.env.GULPO_BUILD_ID || Date.now().toString(36)) },
   build: { outDir: 'dist', sourcemap: false },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

@@ -2,7 +2,7 @@
 // styles, images, fonts, animations), so the service worker can precache all of them.
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const template = new URL('./sw.template.js', import.meta.url)
@@ -16,27 +16,29 @@ function filesIn(dir: string): string[] {
 
 export function offline(): Plugin {
   let outDir = 'dist'
+  // the server build has no app files to precache, and must not rewrite the client's sw.js
+  let ssr = false
   return {
     name: 'gulpo-offline',
     apply: 'build',
     configResolved(config) {
-      if (config.build.ssr) return
-      outDir = config.build.outDir
+      ssr = Boolean(config.build.ssr)
+      outDir = resolve(config.root, config.build.outDir)
     },
     closeBundle() {
-      if (!statSync(outDir, { throwIfNoEntry: false })?.isDirectory()) return
+      if (ssr || !statSync(outDir, { throwIfNoEntry: false })?.isDirectory()) return
       const hash = createHash('sha256')
       const urls: string[] = []
       for (const path of filesIn(outDir).sort()) {
         const url = '/' + relative(outDir, path).split(sep).join('/')
         if (url === '/sw.js' || url.endsWith('.map') || url === '/contact-sheet.html') continue
         hash.update(url).update(readFileSync(path))
-        urls.push(url === '/index.html' ? '/index.html' : url)
+        urls.push(url)
       }
       const build = hash.digest('hex').slice(0, 16)
       const source = readFileSync(template, 'utf8')
-        .replace('__BUILD__', build)
-        .replace('__FILES__', JSON.stringify(urls))
+        .replace('__BUILD__', () => build)
+        .replace('__FILES__', () => JSON.stringify(urls))
       writeFileSync(join(outDir, 'sw.js'), source)
     },
   }

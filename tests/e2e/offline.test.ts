@@ -1,0 +1,555 @@
+// Offline play and updates: after one visit the game plays with the server gone and the network
+// off; what was sent meanwhile (feedback, page views) leaves once both are back; a new build put
+// up during a game waits for the next start. This file runs servers of its own so it can stop
+// them and swap the build they serve.
+import Database from 'better-sqlite3'
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { createTestPki, type TestPki } from '../../server/testing/pki'
+import { parseMail, startSmtp, type TestSmtp } from '../../server/testing/smtp'
+import { closeBrowser, launch } from './browser'
+
+const root = process.cwd()
+const shots = '/tmp/shots-offline'
+mkdirSync(shots, { recursive: true })
+
+let work = ''
+let port = 0
+let origin = ''
+let pki: TestPki
+let smtp: TestSmtp
+/** three builds of the app that differ only in their build id (a: the default one) */
+const builds = { a: '', b: '', c: '' }
+let server: ChildProcess | undefined
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const address = s.address()
+      s.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
+    })
+  })
+}
+
+function build(outDir: string, options: { id?: string; ssr?: string } = {}): void {
+  const env = { ...process.env }
+  // vitest sets NODE_ENV=test, which would make a development build of the app
+  delete env.NODE_ENV
+  delete env.GULPO_BUILD_ID
+  if (options.id !== undefined) env.GULPO_BUILD_ID = options.id
+  const ssr = options.ssr !== undefined ? ['--ssr', options.ssr] : []
+  const args = ['vite', 'build', ...ssr, '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']
+  const result = spawnSync('npx', args, { cwd: root, env, encoding: 'utf8' })
+  if (result.status !== 0) throw new Error(`vite build failed:\n${result.stderr}`)
+}
+
+/** The production server on the one port of this file (same origin, same service worker). */
+async function startServer(dist: string): Promise<void> {
+  if (server) throw new Error('a server is already running')
+  const child = spawn(process.execPath, [join(work, 'server', 'main.js')], {
+    // no .env of the repository: only what is given here
+    cwd: work,
+    env: {
+      PATH: process.env.PATH ?? '',
+      PORT: String(port),
+      DATA_DIR: join(work, 'data'),
+      DIST_DIR: dist,
+      LOG_LEVEL: 'warn',
+      SMTP_HOST: 'localhost',
+      SMTP_PORT: String(smtp.port),
+      SMTP_USER: smtp.user,
+      SMTP_PASS: smtp.password,
+      FEEDBACK_TO: 'feedback@gulpo.test',
+      SMTP_CA: pki.caPath,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
+  server = child
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`the server exited with ${child.exitCode}`)
+    const up = await fetch(`${origin}/api/health`, { signal: AbortSignal.timeout(2_000) }).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (up) return
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  throw new Error('the server did not come up')
+}
+
+async function stopServer(): Promise<void> {
+  const child = server
+  server = undefined
+  if (!child || child.exitCode !== null) return
+  await new Promise<void>((resolve) => {
+    // a server that does not finish in time is not what these cases are about
+    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000)
+    child.once('exit', () => {
+      clearTimeout(kill)
+      resolve()
+    })
+    child.kill('SIGTERM')
+  })
+}
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'gulpo-offline-'))
+  port = await freePort()
+  origin = `http://127.0.0.1:${port}`
+  // builds of our own, out of the way of anyone rebuilding dist/ and dist-server/ meanwhile
+  builds.a = join(work, 'build-a')
+  build(builds.a)
+  builds.b = join(work, 'build-b')
+  build(builds.b, { id: 'offline-b' })
+  builds.c = join(work, 'build-c')
+  build(builds.c, { id: 'offline-c' })
+  build(join(work, 'server'), { ssr: 'server/main.ts' })
+  // the server bundle imports its packages from the repository's node_modules
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'))
+  pki = createTestPki()
+  smtp = await startSmtp({ tls: pki.trusted, user: 'app@gulpo.test', password: 'pw-offline-1' })
+}, 120_000)
+
+afterAll(async () => {
+  await closeBrowser()
+  await stopServer()
+  await smtp?.close()
+  pki?.remove()
+  if (work) {
+    // the link first, so that nothing can reach through it into the repository
+    rmSync(join(work, 'node_modules'), { force: true })
+    rmSync(work, { recursive: true, force: true })
+  }
+})
+
+interface Phone {
+  context: BrowserContext
+  page: Page
+  /** console errors, failed requests and error answers, except those of /api/ */
+  problems: string[]
+}
+
+const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
+
+function watch(page: Page, problems: string[]): void {
+  page.on('pageerror', (error) => problems.push(`page error: ${String(error)}`))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    // a request the network refused is logged too: /api/ ones are expected offline
+    const url = message.location().url
+    if (url && isApi(url)) return
+    problems.push(`console: ${message.text()}`)
+  })
+  page.on('requestfailed', (request) => {
+    if (!isApi(request.url())) problems.push(`failed: ${request.url()}`)
+  })
+  page.on('response', (response) => {
+    if (response.status() >= 400 && !isApi(response.url()))
+      problems.push(`${response.status()}: ${response.url()}`)
+  })
+}
+
+const opened: BrowserContext[] = []
+
+// a failed case leaves neither a browser context nor a server behind for the next one
+afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close()
+  await stopServer()
+})
+
+async function phone(): Promise<Phone> {
+  const browser = await launch()
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  })
+  const page = await context.newPage()
+  const problems: string[] = []
+  watch(page, problems)
+  opened.push(context)
+  return { context, page, problems }
+}
+
+/** The first visit: the page ends up controlled by a service worker that has cached the app. */
+async function visit(page: Page): Promise<void> {
+  await page.goto(origin)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  })
+}
+
+const setStored = (page: Page, values: Record<string, string>) =>
+  page.evaluate((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value)
+  }, values)
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** A drag of dx pixels, one move per frame. */
+async function drag(page: Page, x: number, y: number, dx: number): Promise<void> {
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) {
+    await wait(16)
+    await page.mouse.move(x + (dx * i) / 8, y + i)
+  }
+  await page.mouse.up()
+}
+
+/** Swipes `count` cards off the stack, each time waiting for the next one to come up. */
+async function swipeCards(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const top = page.getByTestId('top-card').last()
+    const before = await top.getAttribute('data-card-index')
+    const box = (await top.boundingBox())!
+    await drag(
+      page,
+      box.x + box.width / 2,
+      box.y + box.height / 2,
+      (i % 2 ? -0.7 : 0.7) * box.width,
+    )
+    await page.waitForFunction(
+      (b) =>
+        [...document.querySelectorAll('[data-testid="top-card"]')]
+          .at(-1)
+          ?.getAttribute('data-card-index') !== b,
+      before,
+    )
+  }
+}
+
+/** Home, after the splash (and its one reload when a new version takes over). */
+async function home(page: Page): Promise<void> {
+  await page.getByTestId('deck-classic').last().waitFor({ timeout: 20_000 })
+  await wait(400) // the fade from the splash or the game
+}
+
+async function classicGame(page: Page, cards: number): Promise<void> {
+  await page.getByTestId('deck-classic').last().tap()
+  await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
+  await wait(900) // the entry slide
+  await swipeCards(page, cards)
+}
+
+const backHome = async (page: Page) => {
+  await page.locator('[data-part="header"]').getByRole('button', { name: 'Voltar' }).tap()
+  await home(page)
+}
+
+const headerTitle = (page: Page) =>
+  page.locator('[data-part="header"] [data-part="title"]').innerText()
+
+/** Every image drawn, every font face used and every animation player on the page is intact. */
+async function assetsIntact(page: Page) {
+  return page.evaluate(async () => {
+    await document.fonts.ready
+    const broken = [...document.images]
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.src)
+    const fonts = [...document.fonts]
+    return {
+      broken,
+      fontErrors: fonts.filter((f) => f.status === 'error').map((f) => f.family),
+      fontsLoaded: [...new Set(fonts.filter((f) => f.status === 'loaded').map((f) => f.family))],
+    }
+  })
+}
+
+/** Cuts the app off: no server process, no network. */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await stopServer()
+  await context.setOffline(true)
+}
+
+/** The page views in the server's database, oldest first (read while no server holds it). */
+function storedViews(): string[] {
+  const db = new Database(join(work, 'data', 'gulpo.db'), { readonly: true })
+  try {
+    return db
+      .prepare<[], { url: string }>('SELECT url FROM events ORDER BY id')
+      .all()
+      .map((row) => row.url)
+  } finally {
+    db.close()
+  }
+}
+
+const seen = JSON.stringify({ t: 'bool', v: true })
+
+describe.sequential('offline', () => {
+  it('plays Classic and Whisky Red and switches language offline; the page views follow later', async () => {
+    await startServer(builds.a)
+    const { context, page, problems } = await phone()
+    await visit(page)
+    await setStored(page, { seen })
+    await goOffline(context)
+
+    const served: string[] = []
+    const fromCache: string[] = []
+    page.on('response', (r) => {
+      if (isApi(r.url())) return
+      if (r.fromServiceWorker()) fromCache.push(new URL(r.url()).pathname)
+      else served.push(r.url())
+    })
+    const events: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/event') && r.method() === 'POST') events.push(r.postData() ?? '')
+    })
+    await page.reload()
+    await home(page)
+
+    await classicGame(page, 3)
+    expect(await headerTitle(page)).toBe('CLÁSSICO')
+    await page.screenshot({ path: `${shots}/classic-offline.png` })
+    await backHome(page)
+
+    await page.getByTestId('deck-whisky').last().tap()
+    await page.locator('[data-pager]').waitFor()
+    await wait(300)
+    await drag(page, 180, 640 * 0.3, -0.6 * 360)
+    await page.waitForFunction(
+      () =>
+        Math.round(document.querySelector('[data-page="1"]')!.getBoundingClientRect().left) === 0,
+    )
+    await wait(500)
+    await page.screenshot({ path: `${shots}/whisky-red-offline.png` })
+    await page.locator('[data-page="1"]').getByRole('button', { name: 'JOGAR' }).tap()
+    await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
+    await wait(900)
+    await swipeCards(page, 3)
+    expect(await headerTitle(page)).toBe('WHISKY RED')
+    await page.screenshot({ path: `${shots}/whisky-red-game-offline.png` })
+    expect(await assetsIntact(page)).toMatchObject({ broken: [], fontErrors: [] })
+    await backHome(page)
+
+    await page.getByRole('button', { name: 'Configurações' }).last().tap()
+    await page.getByRole('dialog', { name: 'Configurações' }).waitFor()
+    await page.getByRole('button', { name: 'English' }).tap()
+    await page.getByRole('dialog', { name: 'Settings' }).waitFor()
+    expect(await page.getByTestId('deck-classic').last().getAttribute('aria-label')).toBe('CLASSIC')
+    await wait(300)
+    await page.screenshot({ path: `${shots}/settings-offline.png` })
+
+    const assets = await assetsIntact(page)
+    expect(assets).toMatchObject({ broken: [], fontErrors: [] })
+    expect(assets.fontsLoaded).toEqual(expect.arrayContaining(['Ikaros', 'Heading']))
+    expect(problems).toEqual([])
+    // every file came from the service worker's cache, the animations and fonts among them
+    expect(served).toEqual([])
+    for (const file of [
+      '/lib/assets/animation/logo_marendi.flr',
+      '/lib/assets/animation/drink.flr',
+      /\.woff2$/,
+      /\.svg$/,
+    ]) {
+      expect(fromCache.some((p) => (typeof file === 'string' ? p === file : file.test(p)))).toBe(
+        true,
+      )
+    }
+    expect(events).toEqual([])
+    const queued = await page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('gulpo.eventOutbox') ?? '[]') as { url: string }[]).map(
+        (e) => e.url,
+      ),
+    )
+    expect(queued).toEqual(expect.arrayContaining([`${origin}/GamePage`, `${origin}/HomePage`]))
+
+    // the network is back: the page views made offline go out, and reach the server's store
+    await startServer(builds.a)
+    const accepted: string[] = []
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/event') && r.status() === 202) accepted.push(r.url())
+    })
+    await context.setOffline(false)
+    await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(queued.length)
+    expect(await page.evaluate(() => localStorage.getItem('gulpo.eventOutbox'))).toBeNull()
+    await context.close()
+    await stopServer()
+    expect(storedViews().slice(-queued.length).sort()).toEqual([...queued].sort())
+  }, 60_000)
+
+  it('sends a feedback written offline once the network is back: one mail with its text', async () => {
+    await startServer(builds.a)
+    const { context, page, problems } = await phone()
+    const logs: string[] = []
+    page.on('console', (message) => logs.push(message.text()))
+    await visit(page)
+    // the ninth card was swiped in an earlier game: the next one brings the rating prompt up
+    await setStored(page, { seen, contsTotal: JSON.stringify({ t: 'int', v: 9 }) })
+    await goOffline(context)
+    await page.reload()
+    await home(page)
+    await classicGame(page, 1)
+    await page.locator('[data-rateus-page]').waitFor()
+    await page.getByRole('button', { name: '2 estrelas', exact: true }).tap()
+    await page.locator('[data-rateus-button]').tap()
+    const text = 'Joguei sem internet!\nFaltam cartas de verdade ou desafio.'
+    await page.getByRole('textbox').pressSequentially(text)
+    await page.locator('[data-rateus-button]').tap()
+    await page.locator('[data-rateus-page]').waitFor({ state: 'detached' })
+    // it waits in the page's outbox, and the game goes on
+    const outbox = () =>
+      page.evaluate(
+        () => JSON.parse(localStorage.getItem('gulpo.feedbackOutbox') ?? '[]') as unknown[],
+      )
+    expect(await outbox()).toMatchObject([{ stars: 2, text }])
+    await swipeCards(page, 1)
+    expect(smtp.mails).toEqual([])
+
+    await startServer(builds.a)
+    await context.setOffline(false)
+    await expect.poll(() => smtp.mails.length, { timeout: 15_000 }).toBe(1)
+    // the page follows the delivery to its end; nothing goes out twice meanwhile
+    await expect.poll(() => logs.includes('Message sent.'), { timeout: 15_000 }).toBe(true)
+    expect(await outbox()).toEqual([])
+    expect(smtp.mails).toHaveLength(1)
+    const mail = smtp.mails[0]!
+    expect(mail.secure).toBe(true)
+    expect(mail.to).toEqual(['feedback@gulpo.test'])
+    expect(parseMail(mail.raw).body).toContain(text.replace('\n', '\r\n'))
+    expect(problems).toEqual([])
+    await context.close()
+    await stopServer()
+  }, 60_000)
+
+  it('keeps a game going while a new build goes up, and opens the new build at the next start', async () => {
+    await startServer(builds.a)
+    const phone3 = await phone()
+    const { context, problems } = phone3
+    let page = phone3.page
+    await visit(page)
+    // past the 10th card, so that the rating prompt keeps out of these games
+    await setStored(page, { seen, contsTotal: JSON.stringify({ t: 'int', v: 11 }) })
+    const buildA = await page.evaluate(() => document.documentElement.dataset.build)
+    expect(buildA).toMatch(/^\w+$/)
+    expect(buildA).not.toBe('offline-b')
+    // documents loaded (history entries of the app's own routes do not count)
+    const navigations: string[] = []
+    const count = (p: Page) => p.on('domcontentloaded', () => navigations.push(p.url()))
+    count(page)
+    await page.reload()
+    await home(page)
+    await classicGame(page, 2)
+
+    // build B goes up mid-game and is not even looked for: the game goes on
+    await stopServer()
+    await startServer(builds.b)
+    await swipeCards(page, 3)
+    expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe(buildA)
+    await page.close()
+
+    // the next start finds it during the splash, reloads once there, and shows it
+    page = await context.newPage()
+    watch(page, problems)
+    navigations.length = 0
+    count(page)
+    await page.goto(origin)
+    await page.waitForFunction(() => document.documentElement.dataset.build === 'offline-b', null, {
+      timeout: 20_000,
+    })
+    await home(page)
+    expect(navigations.length).toBeLessThanOrEqual(2)
+    await classicGame(page, 2)
+
+    // build C goes up and the open app finds it (as its periodic check does): it waits
+    await stopServer()
+    await startServer(builds.c)
+    navigations.length = 0
+    const newWorker = (p: Page) =>
+      p.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        return (registration?.installing ?? registration?.waiting)?.state ?? 'none'
+      })
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+    await expect.poll(() => newWorker(page), { timeout: 20_000 }).toBe('installed')
+    await swipeCards(page, 2)
+
+    // a second window starts meanwhile: with the game open in the first, C keeps waiting
+    const second = await context.newPage()
+    watch(second, problems)
+    count(second)
+    await second.goto(origin)
+    await home(second)
+    await page.bringToFront()
+    await swipeCards(page, 2)
+    const state = (p: Page) =>
+      p.evaluate(async () => ({
+        build: document.documentElement.dataset.build,
+        waiting: (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+      }))
+    expect(await state(page)).toEqual({ build: 'offline-b', waiting: 'installed' })
+    expect(await state(second)).toEqual({ build: 'offline-b', waiting: 'installed' })
+    expect(navigations).toEqual([`${origin}/`])
+    await second.close()
+    await page.close()
+
+    // with the last window closed the waiting build takes over; the next start shows it
+    page = await context.newPage()
+    watch(page, problems)
+    await page.goto(origin)
+    await page.waitForFunction(() => document.documentElement.dataset.build === 'offline-c', null, {
+      timeout: 20_000,
+    })
+    await home(page)
+    await classicGame(page, 1)
+    // B stays cached for a page that might still run it; A is gone
+    expect(await page.evaluate(() => caches.keys())).toHaveLength(2)
+    expect(problems).toEqual([])
+    await context.close()
+    await stopServer()
+  }, 90_000)
+
+  it('has a valid manifest, linked from the page, with its icons served', async () => {
+    await startServer(builds.a)
+    const response = await fetch(`${origin}/manifest.webmanifest`)
+    expect(response.headers.get('content-type')).toMatch(/^application\/manifest\+json/)
+    const manifest = (await response.json()) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[]
+    }
+    expect(manifest).toMatchObject({
+      name: 'Gulpo',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#0E1117',
+      background_color: '#0E1117',
+      start_url: '/',
+    })
+    for (const size of [192, 512]) {
+      const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}` && !i.purpose)
+      expect(icon?.type).toBe('image/png')
+      const png = await fetch(new URL(icon!.src, origin))
+      expect(png.headers.get('content-type')).toBe('image/png')
+      const bytes = Buffer.from(await png.arrayBuffer())
+      // the PNG signature, then the IHDR chunk with width and height
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size])
+    }
+
+    // Chromium reads it from the page's link and finds nothing that keeps the app from installing
+    const { context, page, problems } = await phone()
+    await visit(page)
+    const cdp = await context.newCDPSession(page)
+    const read = (await cdp.send('Page.getAppManifest')) as {
+      url: string
+      errors: { message: string }[]
+    }
+    expect(read.url).toBe(`${origin}/manifest.webmanifest`)
+    expect(read.errors).toEqual([])
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[]
+    }
+    // a test context is an incognito profile, where no app installs: that is its only objection
+    expect(installabilityErrors.map((e) => e.errorId)).toEqual(['in-incognito'])
+    expect(problems).toEqual([])
+    await context.close()
+    await stopServer()
+  })
+})
