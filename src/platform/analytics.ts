@@ -1,5 +1,6 @@
-// Page views in the Plausible Events API shape. They go out with sendBeacon while online; made
-// offline, they wait in a small queue in storage and leave when the network is back.
+// Page views in the Plausible Events API shape. A view that does not reach the service (made
+// offline, or while the server is down) waits in a small queue in storage and leaves when the
+// network is back or the app starts again.
 import type { RouteObserver } from '../tarvik/tarvik_navigator'
 
 export interface PageView {
@@ -37,24 +38,46 @@ function writeQueue(queue: PageView[]): void {
 }
 
 export function createAnalytics(endpoint: string): Analytics {
-  const send = (event: PageView): boolean => {
-    if (!navigator.onLine || typeof navigator.sendBeacon !== 'function') return false
+  const sameOrigin = new URL(endpoint, location.href).origin === location.origin
+
+  /** Whether the view reached the service (or was refused for good); false keeps it queued. */
+  const send = async (event: PageView): Promise<boolean> => {
+    if (!navigator.onLine) return false
+    const body = JSON.stringify(event)
+    if (!sameOrigin) {
+      // a cross-origin JSON post would need CORS; Plausible-compatible services read text/plain
+      if (typeof navigator.sendBeacon !== 'function') return false
+      return navigator.sendBeacon(endpoint, new Blob([body], { type: 'text/plain' }))
+    }
     try {
-      // a cross-origin JSON beacon would need CORS; Plausible-compatible services read text/plain
-      const sameOrigin = new URL(endpoint, location.href).origin === location.origin
-      const type = sameOrigin ? 'application/json' : 'text/plain'
-      const body = new Blob([JSON.stringify(event)], { type })
-      return navigator.sendBeacon(endpoint, body)
+      // our own server answers, so a view it never got (server down, network gone) stays queued
+      const response = await fetch(endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+        keepalive: true,
+      })
+      return (
+        response.ok || (response.status >= 400 && response.status < 500 && response.status !== 429)
+      )
     } catch {
       return false
     }
   }
 
+  const enqueue = (event: PageView) => writeQueue([...readQueue(), event])
+
+  let flushing = false
   const flush = () => {
+    if (flushing) return
     const queue = readQueue()
     if (queue.length === 0) return
-    const left = queue.filter((event) => !send(event))
-    writeQueue(left)
+    flushing = true
+    writeQueue([])
+    void (async () => {
+      for (const event of queue) if (!(await send(event))) enqueue(event)
+      flushing = false
+    })()
   }
 
   window.addEventListener('online', flush)
@@ -67,7 +90,9 @@ export function createAnalytics(endpoint: string): Analytics {
         domain: location.hostname,
         referrer: document.referrer || null,
       }
-      if (!send(event)) writeQueue([...readQueue(), event])
+      void send(event).then((sent) => {
+        if (!sent) enqueue(event)
+      })
     },
     flush,
   }

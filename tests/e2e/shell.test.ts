@@ -101,8 +101,8 @@ interface SentView {
 }
 
 /**
- * The page views as they leave the browser. They go out as beacons, whose bodies only the
- * DevTools protocol shows.
+ * The page views as they leave the browser, bodies included, as the DevTools protocol shows
+ * them.
  */
 async function recordPageViews(context: BrowserContext, page: Page): Promise<SentView[]> {
   const views: SentView[] = []
@@ -112,7 +112,8 @@ async function recordPageViews(context: BrowserContext, page: Page): Promise<Sen
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
     if (request.method !== 'POST' || !request.url.endsWith('/api/event')) return
     const view = {
-      type: request.headers['Content-Type'] as string | undefined,
+      type: (request.headers['Content-Type'] ?? request.headers['content-type']) as
+        string | undefined,
       status: new Promise<number>((resolve) => statuses.set(requestId, resolve)),
     }
     cdp
@@ -264,6 +265,7 @@ describe.concurrent('start-up', () => {
       await page.getByRole('button', { name: flag }).tap()
       await page.getByRole('dialog', { name: after }).waitFor()
       await page.keyboard.press('Escape')
+      await page.waitForTimeout(1000) // the popup fades out
       await page.getByRole('dialog').waitFor({ state: 'detached' })
     }
 
