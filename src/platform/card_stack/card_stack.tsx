@@ -9,6 +9,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  startTransition,
   useState,
   type CSSProperties,
   type KeyboardEvent as ReactKeyboardEvent,
@@ -181,8 +182,12 @@ export function CardStack({
           transformOf(restPlacement(d - 1, height, s)),
         )
       }
-      setFlying(index)
-      setRemaining(index)
+      // the card is already on its way out on the compositor; the new card under the stack is
+      // built as a transition, in slices, so the finger's next frames are not held up by it
+      startTransition(() => {
+        setFlying(index)
+        setRemaining(index)
+      })
       report?.(index, side)
     },
     // animateTo only reads refs

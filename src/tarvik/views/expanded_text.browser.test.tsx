@@ -160,6 +160,26 @@ describe('ExpandedText', () => {
     )
   })
 
+  it('when deferred, settles at the same size as when measured at once', async () => {
+    const box = { width: 120, height: 60 }
+    const text = 'Uma frase comprida que não cabe inteira no tamanho máximo'
+    const props = { style: font, minFontSize: 8, maxFontSize: 30, text }
+    await mount(
+      <AppRoot
+        title="t"
+        home={
+          <>
+            <Fixture box={box} {...props} />
+            <Fixture box={box} {...props} deferred />
+          </>
+        }
+      />,
+    )
+    const now = drawn(0).px
+    expect(now).toBeLessThan(30)
+    await waitFor(() => drawn(1).px === now)
+  })
+
   it('measures with the text style it inherits from around it', async () => {
     const text = 'Invente uma regra que vale até o fim do jogo'
     const box = { width: 200, height: 100 }

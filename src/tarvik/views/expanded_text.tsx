@@ -27,6 +27,11 @@ export interface ExpandedTextProps {
   /** Read by assistive technology instead of the text. */
   semanticsLabel?: string
   className?: string
+  /**
+   * Measure in a task of its own after the next frame instead of before it: for texts not yet
+   * in sight (a card under the top card), so mounting them never makes one long task.
+   */
+  deferred?: boolean
 }
 
 interface Box {
@@ -212,6 +217,7 @@ export function ExpandedText({
   maxLines,
   semanticsLabel,
   className,
+  deferred = false,
 }: ExpandedTextProps) {
   const range = effectiveFontRange(minFontSize, maxFontSize)
   const boxRef = useRef<HTMLDivElement | null>(null)
@@ -239,18 +245,27 @@ export function ExpandedText({
   }, [])
 
   useLayoutEffect(() => {
-    const el = boxRef.current
-    const drawn = textRef.current
-    if (!el || !drawn) return
-    const box = contentBox(el)
-    measuredBox.current = box
-    const lineLimit = wrapWords ? maxLines : wordLineLimit(text)
-    const chosen = chooseFontSize(drawn, box, range, textScale ?? rootTextScale(), {
-      text,
-      textAlign: align,
-      lineLimit,
-    })
-    setFontSizePx(chosen)
+    const measure = () => {
+      const el = boxRef.current
+      const drawn = textRef.current
+      if (!el || !drawn) return
+      const box = contentBox(el)
+      measuredBox.current = box
+      const lineLimit = wrapWords ? maxLines : wordLineLimit(text)
+      const chosen = chooseFontSize(drawn, box, range, textScale ?? rootTextScale(), {
+        text,
+        textAlign: align,
+        lineLimit,
+      })
+      setFontSizePx(chosen)
+    }
+    if (!deferred) {
+      measure()
+      return undefined
+    }
+    // a text out of sight for now measures in a task of its own, after the frame is drawn
+    const task = setTimeout(measure, 0)
+    return () => clearTimeout(task)
     // styleKey stands for style; boxVersion and fonts are the changes of box and fonts
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [
@@ -264,6 +279,7 @@ export function ExpandedText({
     maxLines,
     boxVersion,
     fonts,
+    deferred,
   ])
 
   const clamp: CSSProperties =

@@ -257,7 +257,8 @@ function CardBody({ level }: { level: Level }) {
   const onSwipe = (index: number) => onCardSwiped(index, cards, bloc)
   const renderItem = (index: number) => {
     const card = cards[index]
-    return card ? <CardView card={card} played={level} /> : null
+    // the first two cards show at once; every later one enters under the top card, out of sight
+    return card ? <CardView card={card} played={level} deferred={index < cards.length - 2} /> : null
   }
   const itemLabel = (index: number) => {
     const card = cards[index]

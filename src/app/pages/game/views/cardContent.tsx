@@ -65,10 +65,12 @@ export function CardContent({
   deck,
   typeIndex,
   phraseIndex,
+  deferred = false,
 }: {
   deck: Level
   typeIndex: number
   phraseIndex: number
+  deferred?: boolean
 }) {
   const type = deck.types[typeIndex]
   if (!type) return null
@@ -111,6 +113,7 @@ export function CardContent({
           maxFontSize={sz(35)}
           textAlign="center"
           wrapWords
+          deferred={deferred}
         />
       </div>
       <Gap weight={40} />
@@ -122,6 +125,7 @@ export function CardContent({
           maxFontSize={sz(27)}
           textAlign="center"
           wrapWords
+          deferred={deferred}
         />
       </div>
       <Gap weight={60} />

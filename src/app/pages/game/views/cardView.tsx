@@ -9,7 +9,16 @@ import { deckGradient } from './gradient'
 
 const cardColor = '#191C23'
 
-export function CardView({ card, played }: { card: DealtCard; played: Level }) {
+export function CardView({
+  card,
+  played,
+  deferred = false,
+}: {
+  card: DealtCard
+  played: Level
+  /** Measure the texts after the first frame: the card enters under the top card. */
+  deferred?: boolean
+}) {
   const radius = sz(10)
   return (
     <div
@@ -41,7 +50,12 @@ export function CardView({ card, played }: { card: DealtCard; played: Level }) {
           data-part="card-inner"
           style={{ width: '100%', height: '100%', borderRadius: radius, background: cardColor }}
         >
-          <CardContent deck={card.deck} typeIndex={card.typeIndex} phraseIndex={card.phraseIndex} />
+          <CardContent
+            deck={card.deck}
+            typeIndex={card.typeIndex}
+            phraseIndex={card.phraseIndex}
+            deferred={deferred}
+          />
         </div>
       </div>
     </div>
