@@ -1,6 +1,6 @@
 // The root view and the splash: start-up reads run beside the splash, which holds for its full
 // time however fast they answer, then fades to the language view that carries the home screen.
-import { lazy, Suspense, useEffect, useMemo, useRef } from 'react'
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react'
 import { analyticsRouteObserver, createAnalytics, type Analytics } from '../../platform/analytics'
 import { FlrAnimation } from '../../platform/animation/FlrAnimation'
 import { flushFeedbackOutbox } from '../../platform/feedback'
@@ -22,8 +22,15 @@ import { AppModule } from './app_module'
 import { setIdioma, setIdiomaIndexOnly } from './idioma'
 
 // What the splash does not need (home, introductions, game, phrase lists) loads while it plays.
-const loadHome = () => import('../pages/home/home_module')
-const HomeModuleView = lazy(() => loadHome().then((m) => ({ default: m.HomeModuleView })))
+// Once loaded, the home is drawn directly: going through Suspense again would hold its first
+// frame back (React throttles revealing suspended content).
+let homeModule: typeof import('../pages/home/home_module') | undefined
+const loadHome = () =>
+  import('../pages/home/home_module').then((m) => {
+    homeModule = m
+    return m
+  })
+const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.HomeModuleView })))
 
 let analyticsClient: Analytics | undefined
 /** The process's one analytics client, created on first use. */
@@ -139,9 +146,12 @@ SplashLogo.displayName = 'SplashLogo'
 function LanguageView() {
   const index = useObservable(AppModule.get(AppBloc).idioma, 0)
   setIdioma(index)
+  // chosen once: switching between the two later would remount the home and its container
+  const [Home] = useState(() => homeModule?.HomeModuleView)
+  if (Home) return <Home />
   return (
     <Suspense fallback={null}>
-      <HomeModuleView />
+      <LazyHome />
     </Suspense>
   )
 }
