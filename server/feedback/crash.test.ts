@@ -113,8 +113,15 @@ it('sends a feedback accepted just before a kill -9 once, after the restart', as
   await healthy(origin)
   await waitFor(() => smtp.mails.length > 0, 'the mail', 20_000)
   expect(parseMail(smtp.mails[0]?.raw ?? '').body).toBe(onTheWire('Estrelas = 2\n\nantes do crash'))
-  const status = await fetch(`${origin}/api/feedback/${id}`)
-  expect(await status.json()).toEqual({ status: 'sent' })
+  // the mail is marked sent once the SMTP server's acceptance has come back to the sender
+  let status: unknown
+  for (let i = 0; i < 100; i++) {
+    status = await (await fetch(`${origin}/api/feedback/${id}`)).json()
+    if ((status as { status?: string }).status === 'sent') break
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  expect(status).toEqual({ status: 'sent' })
+  expect(smtp.mails).toHaveLength(1)
 
   // one sender per data folder: a second server on it refuses to start
   const rival = serve(
