@@ -17,7 +17,7 @@ import { contsTotal } from '../game/service'
 import { HomeModule } from './home_module'
 import { appRuleToShow } from './rateRule'
 import { buttonToInstagram, buttonToSettings, gameChoice, goToRateUs } from './service'
-import { alignedGradient } from './views/gradient'
+import { alignedGradient } from '../../theme/gradient'
 
 export function HomePage() {
   return (

@@ -9,7 +9,7 @@ import type { Level } from '../../../models/level'
 import { argb } from '../../../theme/color'
 import { GameBloc } from '../../game/game_bloc'
 import { HomeModule } from '../../home/home_module'
-import { alignedGradient } from '../../home/views/gradient'
+import { alignedGradient } from '../../../theme/gradient'
 import { Content } from './content'
 import { motionMs } from '../../../../platform/motion'
 

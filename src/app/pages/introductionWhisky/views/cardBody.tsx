@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { argb } from '../../../theme/color'
-import { alignedGradient } from '../../home/views/gradient'
+import { alignedGradient } from '../../../theme/gradient'
 
 /** A page's framed card: a gradient rim around the dark box that holds the page's content. */
 export function _CardBody({

@@ -5,7 +5,7 @@ import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { TarvikNavigator } from '../../../../tarvik/tarvik_navigator'
 import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
-import { alignedGradient } from '../../home/views/gradient'
+import { alignedGradient } from '../../../theme/gradient'
 import { Content } from './content'
 
 const centred = {

@@ -1,5 +1,5 @@
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
-import { alignedGradient } from '../../../pages/home/views/gradient'
+import { alignedGradient } from '../../../theme/gradient'
 import { argb } from '../../../theme/color'
 import { _Title } from './title'
 

@@ -1,6 +1,6 @@
 // A two-colour linear gradient between two alignment points of a box (-1..1 on each axis, 0 at
 // the centre), as a CSS background. Beyond the two points the end colours continue.
-import { argb } from '../../../theme/color'
+import { argb } from './color'
 
 export interface AlignedGradient {
   colors: readonly [number, number]
