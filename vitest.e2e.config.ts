@@ -9,6 +9,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // two at a time: each drives its own Chromium, and the offline journeys build the app too
+    maxWorkers: 2,
   },
 })

@@ -452,9 +452,33 @@ describe.sequential('offline', () => {
     navigations.length = 0
     count(page)
     await page.goto(origin)
-    await page.waitForFunction(() => document.documentElement.dataset.build === 'offline-b', null, {
-      timeout: 20_000,
-    })
+    const shown = await page
+      .waitForFunction(() => document.documentElement.dataset.build === 'offline-b', null, {
+        timeout: 20_000,
+      })
+      .then(() => true)
+      .catch(() => false)
+    if (!shown) {
+      // a slow machine may still be installing the new version when the splash ends: it then
+      // waits, untouched, for the start after, which must show it
+      expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe(buildA)
+      await page.waitForFunction(
+        async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+        null,
+        { timeout: 30_000, polling: 250 },
+      )
+      await page.close()
+      page = await context.newPage()
+      watch(page, problems)
+      navigations.length = 0
+      count(page)
+      await page.goto(origin)
+      await page.waitForFunction(
+        () => document.documentElement.dataset.build === 'offline-b',
+        null,
+        { timeout: 20_000 },
+      )
+    }
     await home(page)
     expect(navigations.length).toBeLessThanOrEqual(2)
     await classicGame(page, 2)

@@ -276,6 +276,8 @@ describe('premium switches and the ways back', () => {
     await openFromHome(page)
     expect(await shownPage(page)).toBe(0)
     await swipe(cdp, c.width / 2, y, -0.6 * c.width)
+    // one page at a time: the next swipe starts once the pager has settled
+    expect(await shownPage(page)).toBe(1)
     await swipe(cdp, c.width / 2, y, -0.6 * c.width)
     expect(await shownPage(page)).toBe(2)
     await page.locator('[data-page="2"] [role="switch"]').tap()

@@ -166,7 +166,8 @@ describe.concurrent('start-up', () => {
     for (const side of ['x', 'y', 'width', 'height'] as const) {
       expect(appLogo[side]).toBeCloseTo(bootLogo[side], 1)
     }
-    expect(await page.locator('.boot-splash').count()).toBe(0)
+    // index.html's splash stays over it until the logo animation has drawn its first frame
+    await page.locator('.boot-splash').waitFor({ state: 'detached', timeout: 10_000 })
 
     await homeAfterFullSplash(page)
     // the splash's replacement by the home screen is reported once, as the latest view

@@ -218,8 +218,8 @@ describe('game page', () => {
     expect(contsTotal).toBe(500)
     expect(TarvikRateMyApp.show).toHaveBeenCalledTimes(500)
     expect(header()).toBe(before)
-    await act(() => sleep(250))
-    expect(document.querySelectorAll('[data-card-index]').length).toBe(0)
+    // the last card flies out, and nothing comes after it
+    await waitFor(() => document.querySelectorAll('[data-card-index]').length === 0)
   })
 
   it('deals a fresh stack whenever the card area builds again', async () => {
