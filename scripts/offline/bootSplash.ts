@@ -10,7 +10,8 @@ export function bootSplash(): Plugin {
       return html.replace(
         '<div id="root"></div>',
         // over the app until its own splash has drawn its first frame, which then removes this
-        `<div id="root"></div><div class="boot-splash" aria-hidden="true"><div>${splashFirstFrame}</div></div>`,
+        // an image, not inline SVG: the first paint then has a largest-contentful-paint element
+        `<div id="root"></div><div class="boot-splash" aria-hidden="true"><div><img alt="" src="data:image/svg+xml,${encodeURIComponent(splashFirstFrame)}"></div></div>`,
       )
     },
   }

@@ -141,7 +141,7 @@ describe.concurrent('start-up', () => {
       held.push(route)
     })
     await page.goto(origin(), { waitUntil: 'commit' })
-    await page.locator('.boot-splash svg').waitFor()
+    await page.locator('.boot-splash img').waitFor()
     expect(held.length).toBeGreaterThan(0)
     const bootLogo = await box(page, '.boot-splash > div')
     expect(bootLogo.width).toBeCloseTo(140, 0)
@@ -265,8 +265,8 @@ describe.concurrent('start-up', () => {
       await page.getByRole('dialog').waitFor()
       await page.getByRole('button', { name: flag }).tap()
       await page.getByRole('dialog', { name: after }).waitFor()
-      await page.keyboard.press('Escape')
-      await page.waitForTimeout(1000) // the popup fades out
+      // closed as a phone closes it, by a tap outside the panel (Escape has its own tests)
+      await page.touchscreen.tap(12, 600)
       await page.getByRole('dialog').waitFor({ state: 'detached' })
     }
 
