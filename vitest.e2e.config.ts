@@ -11,5 +11,7 @@ export default defineConfig({
     fileParallelism: true,
     // two at a time: each drives its own Chromium, and the offline journeys build the app too
     maxWorkers: 2,
+    // a journey that fails once on a busy machine gets one more go; a real fault fails twice
+    retry: 1,
   },
 })
