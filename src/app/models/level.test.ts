@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { seeded } from '../../platform/testing/seeded'
 import { setRandomSource } from '../../platform/random'
 import { levels } from './level'
 import { levelsClassic, levelsWhisky, levelsWhiskyRed } from './levelType'
@@ -8,17 +9,6 @@ vi.mock('../../tarvik/tarvik', () => ({
   wsz: (v: number) => v,
   hsz: (v: number) => v,
 }))
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 afterEach(() => setRandomSource())
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Level } from '../../models/level'
-import { levels } from '../../models/level'
+import { seeded } from '../../../platform/testing/seeded'
+import { Level, levels } from '../../models/level'
 import { LevelType } from '../../models/levelType'
 import { contPhrase, dealCards, typeCont, type DealtCard } from './service'
 
@@ -9,17 +9,6 @@ vi.mock('../../../tarvik/tarvik', () => ({
   wsz: (v: number) => v,
   hsz: (v: number) => v,
 }))
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 const fixed = (u: number) => () => u
 
