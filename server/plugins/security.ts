@@ -1,4 +1,5 @@
-// Security headers with a CSP the app passes, per-client rate limits, and JSON as the only body.
+// Security headers with a CSP the app passes, per-client rate limits, JSON as the only body, and
+// no caching of the API.
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyReply, FastifyRequest } from 'fastify'
@@ -24,6 +25,14 @@ export const securityPlugin = shared('security', async (app) => {
         baseUri: ["'self'"],
       },
     },
+  })
+
+  // an answer of the API is about this moment (a mail's status, a health check): no cache or
+  // proxy may keep it, its errors included
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url === '/api' || request.url.startsWith('/api/')) {
+      reply.header('cache-control', 'no-store')
+    }
   })
 
   // only the routes that ask for a limit get one

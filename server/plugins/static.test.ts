@@ -134,6 +134,11 @@ describe('static files', () => {
     '/%00',
     '/..',
     '/.%2e/secret.txt',
+    '/.git/config',
+    '/.git/HEAD',
+    '/.env',
+    '/assets/.hidden/x',
+    '/.well-known',
   ])('reads nothing outside dist for %s', async (path) => {
     const response = await rawGet(port, path)
     expect(response.status).toBe(404)
@@ -170,5 +175,16 @@ describe('security headers', () => {
     const response = await app.inject({ url: '/api/health' })
     expect(response.json()).toEqual({ ok: true })
     expect(response.headers['content-security-policy']).toBeDefined()
+  })
+
+  it.each([
+    ['GET', '/api/health', 200],
+    ['GET', '/api/feedback/00000000-0000-4000-8000-000000000000', 404],
+    ['GET', '/api/none', 404],
+    ['POST', '/api/event', 400],
+  ] as const)('lets no cache keep %s %s (%i)', async (method, url, status) => {
+    const response = await app.inject({ method, url })
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['cache-control']).toBe('no-store')
   })
 })

@@ -25,11 +25,11 @@ export function cacheControlFor(path: string): string {
   return 'no-cache'
 }
 
-// A fallback to index.html only for plain app paths: any dot segment, encoded separator,
-// backslash or empty segment is refused outright.
+// A fallback to index.html only for plain app paths: a segment starting with a dot (/.git/,
+// /.env), an encoded separator, a backslash or an empty segment is refused outright.
 function isAppPath(url: string): boolean {
   const path = url.split('?')[0] ?? ''
-  if (!path.startsWith('/') || /%(2f|5c|00|2e)|\\|\/\/|\.\./i.test(path)) return false
+  if (!path.startsWith('/') || /%(2f|5c|00|2e)|\\|\/\/|\/\./i.test(path)) return false
   const last = path.slice(path.lastIndexOf('/') + 1)
   return !last.includes('.')
 }
