@@ -2,8 +2,10 @@
 // shuts down gracefully on SIGTERM/SIGINT.
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { servedAt } from './served'
 import { readSettings, SettingsError } from './settings'
 
 // variables already in the environment win over the file
@@ -26,6 +28,16 @@ try {
     logger: {
       level: process.env.LOG_LEVEL ?? 'info',
       redact: ['req.headers.authorization', 'req.headers.cookie'],
+      // a person reads a terminal; anything else (journald, a file, a log shipper) gets one
+      // JSON object a line
+      ...(process.stdout.isTTY
+        ? {
+            transport: {
+              target: 'pino-pretty',
+              options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' },
+            },
+          }
+        : {}),
     },
   })
 } catch (error) {
@@ -54,8 +66,6 @@ try {
   app.log.error({ err: error }, 'The server could not start')
   process.exit(1)
 }
-const shown = settings.host === '127.0.0.1' || settings.host === '::1' ? 'localhost' : settings.host
-const port = app.server.address()
-app.log.info(
-  `Gulpo is served on http://${shown}:${typeof port === 'object' && port ? port.port : settings.port}`,
-)
+const address = app.server.address()
+const port = typeof address === 'object' && address !== null ? address.port : settings.port
+for (const line of servedAt(settings.host, port, networkInterfaces())) app.log.info(line)
