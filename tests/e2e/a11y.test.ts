@@ -1,12 +1,12 @@
-// Accessibility of every screen in the whole app, checked by axe-core in a phone-sized Chromium:
-// home, the settings popup, the Classic welcome card, the cards, the rate-us prompt and the
-// Whisky introduction. No serious or critical violation may show on any of them.
+// Accessibility of every screen in the whole app, checked by axe-core in a phone-sized Chromium in
+// both languages: home, the settings popup, the Classic welcome card, the cards, each step of the
+// rate-us prompt and the three pages of the Whisky introduction. No finding of any level may show.
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone } from './browser'
+import { closeBrowser, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -20,8 +20,9 @@ const axeSource = readFileSync(
   'utf8',
 )
 
-/** The serious and critical violations axe finds on the whole document, printed when any. */
+/** The violations axe finds on the whole document, of any impact, printed when any. */
 async function violations(page: Page, screen: string): Promise<string[]> {
+  await settled(page)
   await page.screenshot({ path: `${shots}/${screen}.png` })
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const found = await page.evaluate(async () => {
@@ -42,87 +43,112 @@ async function violations(page: Page, screen: string): Promise<string[]> {
   const designed = (v: (typeof found)[number]) =>
     v.id === 'color-contrast' &&
     v.nodes.every((n) => n.target.some((t) => t.includes('include-classico')))
-  const bad = found.filter(
-    (v) => (v.impact === 'serious' || v.impact === 'critical') && !designed(v),
-  )
+  const bad = found.filter((v) => !designed(v))
   if (bad.length > 0) console.log(`${screen}:\n${JSON.stringify(bad, null, 2)}`)
   return bad.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   )
 }
 
-const settle = (page: Page, ms: number) => page.waitForTimeout(ms)
-
-describe.concurrent('accessibility at 360 x 640', () => {
-  it('home, settings popup, Classic welcome card, the cards and the rate-us prompt', async () => {
-    const { context, page, errors } = await phone()
-    const found: Record<string, string[]> = {}
-    // one card short of the tenth ever swiped, which brings the rate-us prompt up
-    await context.addInitScript(() => {
-      try {
-        if (localStorage.getItem('contsTotal') === null) {
-          localStorage.setItem('contsTotal', '{"t":"int","v":9}')
-        }
-      } catch {
-        // the blank page before the app has no storage
+/** The next swipe is the tenth card ever swiped, which brings the rate-us prompt up. */
+async function nineCardsSwiped(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      if (sessionStorage.getItem('nine') === null) {
+        sessionStorage.setItem('nine', '1')
+        localStorage.setItem('contsTotal', '{"t":"int","v":9}')
       }
-    })
+    } catch {
+      // the blank page before the app has no storage
+    }
+  })
+}
+
+/** From the home screen to the cards of a Classic game, the welcome card the first time. */
+async function playClassic(page: Page, found: Record<string, string[]>): Promise<void> {
+  await page.getByTestId('deck-classic').last().tap()
+  const welcome = page.getByTestId('classic-introduction')
+  const cards = page.getByTestId('top-card')
+  await welcome.or(cards).first().waitFor({ timeout: 15_000 })
+  if (await welcome.isVisible()) {
+    found['classic welcome'] = await violations(page, `classic-welcome`)
+    await page.getByTestId('classic-introduction-button').tap()
+  }
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
+  )
+}
+
+const languages = [
+  { locale: 'pt-BR', lang: 'pt-BR' },
+  { locale: 'en-US', lang: 'en' },
+] as const
+
+describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ locale, lang }) => {
+  it('home, settings, Classic welcome card, the cards and every rate-us step', async () => {
+    const { context, page, errors } = await phone({ locale })
+    await nineCardsSwiped(context)
+    const found: Record<string, string[]> = {}
     await page.goto(origin())
     await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
-    await settle(page, 400)
-    found['home'] = await violations(page, 'home')
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang)
+    found['home'] = await violations(page, `home-${locale}`)
 
-    await page.getByRole('button', { name: 'Configurações' }).tap()
+    await page.getByTestId('logo_settings').tap()
     await page.getByRole('dialog').waitFor()
-    await settle(page, 300)
-    found['settings'] = await violations(page, 'settings')
+    found['settings'] = await violations(page, `settings-${locale}`)
     await page.keyboard.press('Escape')
     await page.getByRole('dialog').waitFor({ state: 'detached' })
 
-    await page.getByTestId('deck-classic').tap()
-    await page.getByTestId('classic-introduction').waitFor({ timeout: 15_000 })
-    await settle(page, 900)
-    found['classic-welcome'] = await violations(page, 'classic-welcome')
+    await playClassic(page, found)
+    found['cards'] = await violations(page, `cards-${locale}`)
 
-    await page.getByTestId('classic-introduction-button').tap()
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
-    )
-    await settle(page, 900)
-    found['cards'] = await violations(page, 'cards')
-
-    const top = page.getByTestId('top-card')
-    await top.press('ArrowRight')
+    // the tenth card: a low rating leads to the comment step
+    await page.getByTestId('top-card').press('ArrowRight')
     await page.locator('[data-rateus-page]').waitFor()
-    await settle(page, 400)
-    found['rate-us'] = await violations(page, 'rate-us')
-    // a low rating leads to the comment step
-    await page.getByRole('button', { name: '2 estrelas', exact: true }).tap()
+    found['rate-us'] = await violations(page, `rate-us-${locale}`)
+    await page.locator('[data-star="1"]').tap()
     await page.locator('[data-rateus-button]').tap()
     await page.getByRole('textbox').waitFor()
-    await settle(page, 600)
-    found['rate-us comment'] = await violations(page, 'rate-us-comment')
+    found['rate-us comment'] = await violations(page, `rate-us-comment-${locale}`)
+    await page.keyboard.press('Escape')
+    await page.locator('[data-rateus-page]').waitFor({ state: 'detached' })
+
+    // once more from nine cards: a high rating leads to the thanks step
+    await page.evaluate(() => {
+      sessionStorage.removeItem('nine')
+    })
+    await page.reload()
+    await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
+    await playClassic(page, found)
+    await page.getByTestId('top-card').press('ArrowRight')
+    await page.locator('[data-rateus-page]').waitFor()
+    await page.locator('[data-star="4"]').tap()
+    await page.locator('[data-rateus-button]').tap()
+    await page.locator('[data-rateus-page] img[src$="t_rex.svg"]').waitFor()
+    found['rate-us thanks'] = await violations(page, `rate-us-thanks-${locale}`)
+
     // every screen is checked before any is reported, so that one run lists them all
     expect(found).toEqual({
       home: [],
       settings: [],
-      'classic-welcome': [],
+      'classic welcome': [],
       cards: [],
       'rate-us': [],
       'rate-us comment': [],
+      'rate-us thanks': [],
     })
     expect(errors).toEqual([])
     await context.close()
   })
 
   it('the Whisky introduction, each of its three pages', async () => {
-    const { context, page, errors } = await phone()
+    const { context, page, errors } = await phone({ locale })
     const found: Record<string, string[]> = {}
     await page.goto(origin())
     await page.getByTestId('deck-whisky').tap({ timeout: 15_000 })
     const pager = page.locator('[data-pager]')
     await pager.waitFor()
-    await settle(page, 600)
     // only the page on screen is drawn in full: axe leaves the others' colours alone
     for (const shown of [0, 1, 2]) {
       if (shown > 0) {
@@ -134,9 +160,8 @@ describe.concurrent('accessibility at 360 x 640', () => {
             ) === 0,
           shown,
         )
-        await settle(page, 500)
       }
-      found[`page ${shown}`] = await violations(page, `whisky-introduction-${shown}`)
+      found[`page ${shown}`] = await violations(page, `whisky-introduction-${shown}-${locale}`)
     }
     expect(found).toEqual({ 'page 0': [], 'page 1': [], 'page 2': [] })
     expect(errors).toEqual([])

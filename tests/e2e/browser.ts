@@ -49,3 +49,12 @@ export async function phone(options: PhoneOptions = {}): Promise<{
   })
   return { context, page, errors }
 }
+
+/** Waits until every finite animation and transition on the page has ended. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}

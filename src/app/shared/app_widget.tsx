@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react'
 import { analyticsRouteObserver, createAnalytics, type Analytics } from '../../platform/analytics'
 import { FlrAnimation } from '../../platform/animation/FlrAnimation'
 import { flushFeedbackOutbox } from '../../platform/feedback'
+import { setDocumentLanguage } from '../../platform/document_language'
 import { createPushClient, type PushClient } from '../../platform/push'
 import { lockPortrait } from '../../platform/screen'
 import { useObservable } from '../../platform/useObservable'
@@ -19,7 +20,7 @@ import { SharedPrefsDomain } from '../domain/shared_prefs'
 import { appTheme, themeStyle } from '../theme/style'
 import { AppBloc } from './app_bloc'
 import { AppModule } from './app_module'
-import { setIdioma, setIdiomaIndexOnly } from './idioma'
+import { languageTags, setIdioma, setIdiomaIndexOnly } from './idioma'
 
 // What the splash does not need (home, introductions, game, phrase lists) loads while it plays.
 // Once loaded, the home is drawn directly: going through Suspense again would hold its first
@@ -64,6 +65,15 @@ export function AppWidget() {
     void Promise.resolve(flushFeedbackOutbox()).catch((error: unknown) => console.error(error))
     analytics().flush()
   }, [])
+
+  // the stored language arrives as a push too, so this covers the start and every switch
+  useEffect(
+    () =>
+      state.current!.appBloc.idioma.subscribe((index) => {
+        setDocumentLanguage(languageTags[index] ?? 'pt-BR')
+      }),
+    [],
+  )
 
   lockPortrait()
   const observers = useMemo(() => [analyticsRouteObserver(analytics())], [])

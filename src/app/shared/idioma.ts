@@ -114,6 +114,9 @@ export const _enUS = {
 /** The tables in language-index order. */
 export const _idiomas: ReadonlyArray<Readonly<Record<TextKey, string>>> = [_ptBR, _enUS]
 
+/** The language tag of each table, for the document and the screen reader. */
+export const languageTags: readonly string[] = ['pt-BR', 'en']
+
 /** The current language index: 0 = Brazilian Portuguese, 1 = English. */
 export let idioma = 0
 

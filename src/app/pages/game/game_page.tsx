@@ -63,7 +63,7 @@ export function GamePage({ level }: { level: Level }) {
   }, [bloc, level])
 
   return (
-    <div data-testid="game-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+    <main data-testid="game-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
       {/* rendered before the body, so this handler is registered, and runs, first */}
       <SystemBack
         handler={() => {
@@ -72,7 +72,7 @@ export function GamePage({ level }: { level: Level }) {
         }}
       />
       <Body bloc={bloc} level={level} />
-    </div>
+    </main>
   )
 }
 GamePage.displayName = 'GamePage'

@@ -21,12 +21,12 @@ import { alignedGradient } from '../../theme/gradient'
 
 export function HomePage() {
   return (
-    <div
+    <main
       data-testid="home"
       style={{ position: 'absolute', inset: 0, background: argb(0xff21252c), overflow: 'hidden' }}
     >
       <Body />
-    </div>
+    </main>
   )
 }
 HomePage.displayName = 'HomePage'

@@ -13,9 +13,9 @@ export function Introduction({ level }: { level: Level }) {
   // the system back always leaves; the ball indicator on each page resets the balls on its way
   useBackHandler(() => true)
   return (
-    <div style={{ position: 'absolute', inset: 0, background: argb(0xff0e1117) }}>
+    <main style={{ position: 'absolute', inset: 0, background: argb(0xff0e1117) }}>
       <_Body level={level} bloc={HomeModule.get(GameBloc)} />
-    </div>
+    </main>
   )
 }
 Introduction.displayName = 'Introduction'
