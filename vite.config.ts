@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { bootSplash } from './scripts/offline/bootSplash.ts'
 import { offline } from './scripts/offline/plugin.ts'
+import { precompress } from './scripts/precompress.ts'
 
 export default defineConfig({
-  plugins: [react(), bootSplash(), offline()],
+  plugins: [react(), bootSplash(), offline(), precompress()],
   define: { __BUILD_ID__: JSON.stringify(process.env.GULPO_BUILD_ID || Date.now().toString(36)) },
   build: { outDir: 'dist', sourcemap: false },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },

@@ -1,17 +1,35 @@
 // Writes dist/sw.js after the build with the list of every file it made (app shell, scripts,
-// styles, images, fonts, animations), so the service worker can precache all of them.
+// styles, images, fonts, animations), each with a hash of its content, so the service worker can
+// precache all of them and an update downloads only the files whose content changed.
 import { createHash } from 'node:crypto'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join, relative, resolve, sep } from 'node:path'
+import { readFileSync, statSync, writeFileSync } from 'node:fs'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { filesIn, twinExtensions } from '../precompress.ts'
 
 const template = new URL('./sw.template.js', import.meta.url)
 
-function filesIn(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name)
-    return statSync(path).isDirectory() ? filesIn(path) : [path]
-  })
+export interface PrecacheEntry {
+  url: string
+  /** the first 16 hex digits of the SHA-256 of the content, as the worker computes it again */
+  revision: string
+}
+
+const sha256 = (content: Buffer) => createHash('sha256').update(content).digest('hex')
+
+export function precacheList(dir: string): PrecacheEntry[] {
+  const entries: PrecacheEntry[] = []
+  for (const path of filesIn(dir).sort()) {
+    const url = '/' + relative(dir, path).split(sep).join('/')
+    const skipped =
+      url === '/sw.js' ||
+      url === '/contact-sheet.html' ||
+      url.includes('/.') ||
+      url.endsWith('.map') ||
+      twinExtensions.includes(extname(url))
+    if (!skipped) entries.push({ url, revision: sha256(readFileSync(path)).slice(0, 16) })
+  }
+  return entries
 }
 
 export function offline(): Plugin {
@@ -27,18 +45,11 @@ export function offline(): Plugin {
     },
     closeBundle() {
       if (ssr || !statSync(outDir, { throwIfNoEntry: false })?.isDirectory()) return
-      const hash = createHash('sha256')
-      const urls: string[] = []
-      for (const path of filesIn(outDir).sort()) {
-        const url = '/' + relative(outDir, path).split(sep).join('/')
-        if (url === '/sw.js' || url.endsWith('.map') || url === '/contact-sheet.html') continue
-        hash.update(url).update(readFileSync(path))
-        urls.push(url)
-      }
-      const build = hash.digest('hex').slice(0, 16)
+      const files = precacheList(outDir)
+      const build = sha256(Buffer.from(JSON.stringify(files))).slice(0, 16)
       const source = readFileSync(template, 'utf8')
         .replace('__BUILD__', () => build)
-        .replace('__FILES__', () => JSON.stringify(urls))
+        .replace('__FILES__', () => JSON.stringify(files))
       writeFileSync(join(outDir, 'sw.js'), source)
     },
   }

@@ -2,15 +2,48 @@
 // is precached under a cache named after the build; a new build installs beside the old one and
 // waits, and the page lets it take over only at the next start, never in the middle of a game.
 const BUILD = '__BUILD__'
+/** every file of the build with the hash of its content: [{ url, revision }] */
 const FILES = __FILES__
 const CACHE = `gulpo-${BUILD}`
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((url) => new Request(url, { cache: 'reload' })))),
+/** The first 16 hex digits of the SHA-256 of a body, as the build writes a file's revision. */
+async function revisionOf(response) {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', await response.clone().arrayBuffer()),
   )
+  return [...digest.slice(0, 8)].map((byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** The same content already cached by an earlier build (or an earlier try of this one). */
+async function cachedCopy(url, revision, cacheNames) {
+  for (const name of cacheNames) {
+    const hit = await (await caches.open(name)).match(url)
+    if (hit && (await revisionOf(hit)) === revision) return hit
+  }
+  return undefined
+}
+
+// An update downloads only the files whose content changed. A download is checked against its
+// revision: a server that already serves a newer build fails this install, and the next check
+// installs that build instead of a mix of two.
+async function precache() {
+  const cache = await caches.open(CACHE)
+  const names = (await caches.keys()).filter((name) => name.startsWith('gulpo-')).reverse()
+  await Promise.all(
+    FILES.map(async ({ url, revision }) => {
+      const copy = await cachedCopy(url, revision, names)
+      if (copy) return cache.put(url, copy)
+      // revalidated, so what the page itself loaded a moment ago is not downloaded twice
+      const response = await fetch(new Request(url, { cache: 'no-cache' }))
+      if (!response.ok) throw new Error(`${url} answered ${response.status}`)
+      if ((await revisionOf(response)) !== revision) throw new Error(`${url} changed meanwhile`)
+      return cache.put(url, response)
+    }),
+  )
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache())
 })
 
 // The build before this one stays cached: a page still running it (one that was open when this

@@ -3,30 +3,34 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { writeCompressedTwins } from '../../scripts/precompress'
 import { buildApp } from '../app'
 import { removeTempDirs, tempDir, testSettings } from '../testing/app'
 
 const secret = 'SECRET-OUTSIDE-DIST'
 
-// a built app in dist/, with files beside it that no URL may reach
+// a built app in dist/ with its compressed twins, and files beside it that no URL may reach
 function fixture(): string {
   const root = tempDir('gulpo-site-')
+  // long enough for a twin to be smaller, except the svg's
   const files: Record<string, string> = {
     'secret.txt': secret,
     'package.json': `{"name":"${secret}"}`,
-    'dist/index.html': '<!doctype html><title>Gulpo</title>',
-    'dist/assets/index-BTaK_ULn.js': 'console.log(1)',
-    'dist/assets/poppins-latin-400-normal-CbpTrq3o.woff2': 'wOF2',
-    'dist/lib/assets/animation/drink.flr': '{"artboards":{}}',
+    'dist/index.html': '<!doctype html><title>Gulpo</title>' + '<p>Gulpo</p>'.repeat(20),
+    'dist/assets/index-BTaK_ULn.js': 'console.log(1);'.repeat(20),
+    'dist/assets/poppins-latin-400-normal-CbpTrq3o.woff2': 'wOF2'.repeat(20),
+    'dist/lib/assets/animation/drink.flr': `{"artboards":{"drink":[${'0,'.repeat(50)}0]}}`,
     'dist/lib/assets/images/classic/logo_geral.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
-    'dist/manifest.webmanifest': '{"name":"Gulpo"}',
-    'dist/sw.js': 'self.addEventListener("fetch", () => {})',
+    'dist/manifest.webmanifest': `{"name":"Gulpo","icons":[${'{"src":"/i.png"},'.repeat(5)}{}]}`,
+    'dist/sw.js': 'self.addEventListener("fetch", () => {});'.repeat(5),
   }
   for (const [path, content] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true })
     writeFileSync(join(root, path), content)
   }
+  writeCompressedTwins(join(root, 'dist'))
   return join(root, 'dist')
 }
 
@@ -96,6 +100,46 @@ describe('static files', () => {
     const again = await app.inject({ url: '/sw.js', headers: { 'if-none-match': String(etag) } })
     expect(again.statusCode).toBe(304)
   })
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  }
+
+  it.each([
+    ['/', 'gzip, deflate, br, zstd', 'br'],
+    ['/game', 'gzip, deflate, br, zstd', 'br'],
+    ['/assets/index-BTaK_ULn.js', 'gzip', 'gzip'],
+    ['/lib/assets/animation/drink.flr', 'br', 'br'],
+    ['/manifest.webmanifest', 'br;q=0, gzip', 'gzip'],
+    ['/sw.js', 'br', 'br'],
+    ['/assets/index-BTaK_ULn.js', '', 'identity'],
+    // a compressed format, and a file too small to gain: the file as it is
+    ['/assets/poppins-latin-400-normal-CbpTrq3o.woff2', 'br, gzip', 'identity'],
+    ['/lib/assets/images/classic/logo_geral.svg', 'br, gzip', 'identity'],
+  ])(
+    'sends %s to a client taking "%s" as %s, with the headers of the file',
+    async (url, accept, encoding) => {
+      const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } })
+      const response = await app.inject({ url, headers: { 'accept-encoding': accept } })
+      expect(response.statusCode).toBe(200)
+      expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding)
+      expect(decode[encoding]!(response.rawPayload).toString()).toBe(plain.body)
+      expect(response.headers.vary).toMatch(/accept-encoding/i)
+      for (const header of ['content-type', 'cache-control', 'content-security-policy']) {
+        expect(response.headers[header]).toBe(plain.headers[header])
+      }
+    },
+  )
+
+  it.each(['/index.html.br', '/assets/index-BTaK_ULn.js.gz'])(
+    'has no URL for the twin %s',
+    async (url) => {
+      const response = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+      expect(response.statusCode).toBe(404)
+    },
+  )
 
   it.each(['/game', '/rate-us/step', '/home?from=share'])(
     'answers the app path %s with index.html',

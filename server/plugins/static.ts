@@ -1,5 +1,6 @@
 // The built app: only files that exist under dist/ are routes, so no URL reaches anything
 // outside it. App paths without an extension get index.html; anything else unknown is a 404.
+// A file goes out as the Brotli or gzip twin the build wrote beside it when the client takes one.
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs'
@@ -10,10 +11,11 @@ const immutable = 'public, max-age=31536000, immutable'
 // content-hashed by the build: index-BTaK_ULn.js
 const hashed = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i
 
+// the types that the mime table behind @fastify/static does not know
 const contentTypes: Record<string, string> = {
   '.flr': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
 }
+const twin = /\.(br|gz)$/
 
 export function cacheControlFor(path: string): string {
   const parts = path.split('/')
@@ -44,12 +46,18 @@ export const staticPlugin = shared('static', async (app) => {
       wildcard: false,
       serveDotFiles: false,
       cacheControl: false,
+      preCompressed: true,
+      // a twin is sent in place of its file, never at a URL of its own
+      globIgnore: ['**/*.br', '**/*.gz'],
       setHeaders(reply, path) {
-        const rel = relative(root, path).split(sep).join('/')
+        const rel = relative(root, path).split(sep).join('/').replace(twin, '')
         reply.header('cache-control', cacheControlFor(rel))
-        const type = contentTypes[extname(path).toLowerCase()]
-        if (type !== undefined) reply.header('content-type', type)
       },
+    })
+    // set as the answer leaves: the plugin writes a compressed file's type after setHeaders
+    app.addHook('onSend', async (request, reply) => {
+      const type = contentTypes[extname(request.url.split('?')[0] ?? '').toLowerCase()]
+      if (type !== undefined && reply.statusCode < 300) reply.header('content-type', type)
     })
   }
 
