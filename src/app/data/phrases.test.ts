@@ -81,6 +81,11 @@ describe.each(lists)('%s', (name, pt, en, rows, form) => {
     // a slipped pairing shows first in the numbers: both rows name the same doses and counts
     pt.forEach((row, i) => expect(digits(en[i]!), `${row} / ${en[i]}`).toBe(digits(row)))
   })
+
+  it('writes English quotes and apostrophes curly', () => {
+    // one typographic style on every English card, whichever deck it comes from
+    for (const row of en) expect(row, row).not.toMatch(/['"]/)
+  })
 })
 
 it('holds 666 rows per language and invites posting #Gulpo somewhere', () => {
