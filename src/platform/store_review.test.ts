@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { config } from '../app/config'
-import { isIOS, openStorePage, requestIosReview } from './store_review'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { configureStoreReview, isIOS, openStorePage, requestIosReview } from './store_review'
+
+const config = { androidAppId: 'app.example', iosAppId: '123' }
+beforeAll(() => configureStoreReview(config))
 
 const agents = {
   iPhone:

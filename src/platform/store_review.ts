@@ -1,6 +1,22 @@
 // The store's review interface: the app's page in its store and, on iOS, the App Store's review
-// page (a web app cannot raise the native in-app rating prompt).
-import { config } from '../app/config'
+// page (a web app cannot raise the native in-app rating prompt). The app hands over its store ids
+// at start-up.
+
+export interface StoreIds {
+  androidAppId: string
+  iosAppId: string
+}
+
+let storeIds: StoreIds | undefined
+
+export function configureStoreReview(ids: StoreIds): void {
+  storeIds = { androidAppId: ids.androidAppId, iosAppId: ids.iosAppId }
+}
+
+function ids(): StoreIds {
+  if (!storeIds) throw new Error('The store ids were not configured')
+  return storeIds
+}
 
 interface NavigatorLike {
   userAgent?: string
@@ -15,11 +31,11 @@ export function isIOS(nav: NavigatorLike | undefined = globalThis.navigator): bo
 }
 
 export function androidStoreUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.androidAppId)}`
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(ids().androidAppId)}`
 }
 
 export function iosStoreUrl(): string {
-  return `https://apps.apple.com/app/id${encodeURIComponent(config.iosAppId)}`
+  return `https://apps.apple.com/app/id${encodeURIComponent(ids().iosAppId)}`
 }
 
 function open(url: string): void {

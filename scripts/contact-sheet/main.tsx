@@ -1,10 +1,11 @@
-// Development-only page (served by `vite` at /contact-sheet.html, never linked from the app): every
-// packaged image at the sizes and tints the screens draw it with, the fonts, and every animation.
+// Development-only page, served by `npm run dev` at /scripts/contact-sheet/ and never built into the
+// app: every packaged image at the sizes and tints the screens draw it with, the fonts, and every
+// animation.
 import { Fragment, StrictMode, useState, type CSSProperties } from 'react'
 import { createRoot } from 'react-dom/client'
-import '../app/theme/fonts.css'
-import { FlrAnimation } from '../platform/animation/FlrAnimation'
-import { SvgImage } from '../platform/svg_image'
+import '../../src/app/theme/fonts.css'
+import { FlrAnimation } from '../../src/platform/animation/FlrAnimation'
+import { SvgImage } from '../../src/platform/svg_image'
 
 interface Use {
   /** where the screen draws it */
