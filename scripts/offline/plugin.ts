@@ -23,7 +23,6 @@ export function precacheList(dir: string): PrecacheEntry[] {
     const url = '/' + relative(dir, path).split(sep).join('/')
     const skipped =
       url === '/sw.js' ||
-      url === '/contact-sheet.html' ||
       url.includes('/.') ||
       url.endsWith('.map') ||
       twinExtensions.includes(extname(url))
