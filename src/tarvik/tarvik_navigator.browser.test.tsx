@@ -393,6 +393,28 @@ describe('dialogs', () => {
     expect(TarvikNavigator.routes).toHaveLength(1)
   })
 
+  it.each([
+    ['a dialog', () => open({ transitionDuration: 150 }), 'popup'],
+    [
+      'a page',
+      () => push(customPageRoute(<Page name="next" />, { transitions: [Transition.fade_in] })),
+      'next',
+    ],
+  ])(
+    '%s that is closed leaves the page in its fade time even if the fade never reports its end',
+    async (_name, show, name) => {
+      await start()
+      await show()
+      const layer = layers().at(-1)!
+      await waitFor(() => layer.getAnimations().every((a) => a.playState === 'finished'))
+      await act(async () => TarvikNavigator.pop())
+      // a busy phone that never gets the reversed fade to its end
+      for (const animation of layer.getAnimations({ subtree: true })) animation.pause()
+      await waitFor(() => !pageEl(name))
+      expect(layers()).toHaveLength(1)
+    },
+  )
+
   it('a tap on the dialog itself keeps it open', async () => {
     await start()
     await open()

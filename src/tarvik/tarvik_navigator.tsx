@@ -433,6 +433,30 @@ function keyframesFor(wrapper: TransitionWrapper): Keyframe[] {
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0 }
 
+/** Time past an animation's own duration after which a route stops waiting for it. */
+const settleMarginMs = 100
+
+/**
+ * Runs `done` once every animation has finished, or once `ms` (plus a small margin) have passed,
+ * whichever comes first. A busy phone can report a finished fade seconds late or never; a closed
+ * route must not stay in the page meanwhile, inert and still named as a dialog. Returns a cancel.
+ */
+function whenSettled(animations: Animation[], ms: number, done: () => void): () => void {
+  let pending = true
+  const finish = () => {
+    if (!pending) return
+    pending = false
+    clearTimeout(timer)
+    done()
+  }
+  const timer = setTimeout(finish, ms + settleMarginMs)
+  Promise.all(animations.map((a) => a.finished)).then(finish, finish)
+  return () => {
+    pending = false
+    clearTimeout(timer)
+  }
+}
+
 class RouteErrorBoundary extends Component<
   { entry: Entry; leaving: boolean; children: ReactNode },
   { failed: boolean }
@@ -485,13 +509,7 @@ function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>) {
       })
     })
     animations.current = running
-    let cancelled = false
-    Promise.all(running.map((a) => a.finished))
-      .then(() => !cancelled && store.entered(entry))
-      .catch(() => {})
-    return () => {
-      cancelled = true
-    }
+    return whenSettled(running, motionMs(route.duration), () => store.entered(entry))
     // the chain is fixed for the route's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry])
@@ -507,10 +525,8 @@ function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>) {
     }
     // a popped route plays its chain backwards over the same duration
     for (const animation of running) animation.reverse()
-    Promise.all(running.map((a) => a.finished))
-      .then(() => store.remove(entry))
-      .catch(() => store.remove(entry))
-  }, [entry, entry.leaving])
+    whenSettled(running, motionMs(route.duration), () => store.remove(entry))
+  }, [entry, entry.leaving, route.duration])
 
   let content: ReactNode = usePage(route.page, frame)
   for (let i = chain.length - 1; i >= 0; i--) {
@@ -556,8 +572,8 @@ function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
       return
     }
     running.reverse()
-    running.finished.then(() => store.remove(entry)).catch(() => store.remove(entry))
-  }, [entry, entry.leaving])
+    whenSettled([running], motionMs(route.duration), () => store.remove(entry))
+  }, [entry, entry.leaving, route.duration])
 
   useEffect(() => {
     if (!isTop || !barrierDismissible) return undefined
