@@ -21,6 +21,7 @@ import { GameBloc } from '../game/game_bloc'
 import { setContsTotalValue } from '../game/service'
 import { HomeModule, HomeModuleView } from './home_module'
 import { goToRateUs } from './service'
+import { pressPulseMs } from '../../shared/components/pressable'
 
 const memory = new Map<string, string>()
 
@@ -163,6 +164,34 @@ describe('home screen', () => {
     expect(route.name).toBe('PopupSettings')
     const barrier = document.querySelector('[data-barrier]')!
     expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.7)')
+  })
+
+  it.each<[string, () => void]>([
+    [
+      'two quick taps on the gear open one settings popup',
+      () => {
+        const gear = page.getByRole('button', { name: 'Configurações' }).element() as HTMLElement
+        gear.click()
+        gear.click()
+      },
+    ],
+    [
+      'a rate-us prompt while one is open opens no second one',
+      () => {
+        void goToRateUs()
+        void goToRateUs()
+      },
+    ],
+  ])('%s', async (_name, twice) => {
+    await mountHome()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    act(twice)
+    // both presses' pulses are over: a second action, had one started, has run too
+    await act(() => vi.advanceTimersByTimeAsync(pressPulseMs))
+    vi.useRealTimers()
+    await waitFor(() => document.querySelector('[role="dialog"]'))
+    expect(TarvikNavigator.routes).toHaveLength(2)
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
   })
 
   it('the rate-us dialog leaves the screen undimmed', async () => {

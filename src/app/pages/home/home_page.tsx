@@ -233,7 +233,10 @@ function IconButton({
       bloc={new GameBloc()}
       label={label}
       testId={logotipo}
-      onPress={service}
+      // settings resolves when its popup closes: the press is over once the popup is open
+      onPress={() => {
+        service().catch(reportError)
+      }}
       style={{ flex: 'none', padding: `${padY}px ${padX}px`, margin: `${-padY}px ${-padX}px` }}
     >
       <SvgImage path={`lib/assets/images/${logotipo}.svg`} width={width} height={height} />

@@ -50,8 +50,15 @@ export async function buttonToInstagram(): Promise<void> {
   await openUrl(config.instagramUrl)
 }
 
-/** Gives focus back to the control that opened a dialog once the dialog has gone. */
+/**
+ * Gives focus back to the control that opened a dialog once the dialog has gone. A dialog that is
+ * open already is not opened a second time over itself.
+ */
 function openDialog(options: Parameters<typeof showGeneralDialog>[0]): Promise<void> {
+  const open = TarvikNavigator.routes.some(
+    (route) => route.kind === 'dialog' && route.options.content.type === options.content.type,
+  )
+  if (open) return Promise.resolve()
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
   return showGeneralDialog(options).then(() => {
     if (opener?.isConnected) opener.focus({ preventScroll: true })

@@ -1,5 +1,5 @@
 import { act } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import axe from 'axe-core'
 import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
@@ -15,6 +15,7 @@ import { setIdioma } from '../../shared/idioma'
 import { appTheme, themeStyle } from '../../theme/style'
 import { GameBloc } from '../game/game_bloc'
 import { HomeModule } from '../home/home_module'
+import { pressPulseMs } from '../../shared/components/pressable'
 import { controller, Introduction } from './introduction_page'
 import '../../theme/fonts.css'
 
@@ -334,17 +335,20 @@ describe('the play button', () => {
     )
   })
 
-  it('two quick taps start the same deck twice', async () => {
+  it('two quick taps start the deck once', async () => {
     await mountApp()
     act(() => controller.jumpToPage(1))
     await settledPage()
     const started: (Level | null)[] = []
     bloc().level.subscribe((l) => started.push(l))
     const button = within(1, '[data-testid="button-play"]')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     click(button)
     click(button)
-    await waitFor(() => started.length === 2)
-    expect(started).toEqual([deck(2), deck(2)])
+    // both pulses are over: a second start, had one gone through, has run too
+    await act(() => vi.advanceTimersByTimeAsync(pressPulseMs))
+    vi.useRealTimers()
+    expect(started).toEqual([deck(2)])
   })
 
   it('a press swells the buttons of every page, and one that slides off starts nothing', async () => {

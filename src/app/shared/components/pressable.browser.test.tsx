@@ -92,8 +92,46 @@ describe('press feedback', () => {
     const { button } = await mountButton(1.09, onPress)
     button.focus()
     await userEvent.keyboard('{Enter}')
+    await waitFor(() => onPress.mock.calls.length === 1)
     await userEvent.keyboard(' ')
     await waitFor(() => onPress.mock.calls.length === 2)
+  })
+
+  it.each([
+    ['a second tap on the same button', 'first'],
+    ['a tap on another button', 'second'],
+  ])('%s while a press is pulsing starts nothing', async (_name, other) => {
+    const ran: string[] = []
+    let finish = () => {}
+    await mount(
+      <div>
+        {['first', 'second'].map((name) => (
+          <Pressable
+            key={name}
+            scale={1.09}
+            label={name}
+            onPress={() => {
+              ran.push(name)
+              return new Promise<void>((resolve) => (finish = resolve))
+            }}
+          >
+            {name}
+          </Pressable>
+        ))}
+      </div>,
+    )
+    const button = (name: string) => page.getByRole('button', { name }).element() as HTMLElement
+    button('first').click()
+    button(other).click()
+    await waitFor(() => ran.length === 1)
+    // and while its action is still starting
+    button(other).click()
+    await act(async () => finish())
+    // once it has started, the next press counts, and the dropped ones never ran
+    button(other).click()
+    await waitFor(() => ran.length === 2)
+    expect(ran).toEqual(['first', other])
+    await act(async () => finish())
   })
 
   it('a new press holder from a rebuild drops a held press', async () => {

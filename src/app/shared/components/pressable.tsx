@@ -4,6 +4,10 @@
 // Finger down raises the flag and finger up (or a cancelled press) lowers it. A completed tap
 // raises it again, holds it 100 ms, lowers it and only then runs the action, so every action
 // starts after a short visible pulse. Keyboard activation of the button is a completed tap too.
+//
+// One press at a time in the whole app: a tap that lands while another press is pulsing or its
+// action is still starting (on the same button or any other) is dropped, or two quick taps would
+// open two settings popups, or start two games.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { Curves } from '../../../platform/curves'
 import { GameBloc } from '../../pages/game/game_bloc'
@@ -12,10 +16,17 @@ export const pressPulseMs = 100
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** The button whose press is under way, if any. */
+let pressing: object | null = null
+
 export interface PressableProps {
   /** Scale while the flag is on (1.09 for most buttons). */
   scale: number
-  /** Runs after the pulse of every completed tap; a failure only reaches the console. */
+  /**
+   * Runs after the pulse of every completed tap; a failure only reaches the console. No other press
+   * starts until its result settles, so it settles once the action has started (a dialog open, a
+   * game on its way), never when a dialog closes again.
+   */
   onPress: () => unknown
   /** The accessible name. */
   label: string
@@ -74,11 +85,25 @@ export function Pressable({
 
   const release = () => bloc.changeIsBeingTapped(false)
 
+  // a button that goes away (its screen left) takes its unfinished press with it
+  useEffect(
+    () => () => {
+      if (pressing === ref) pressing = null
+    },
+    [],
+  )
+
   const tap = async () => {
-    bloc.changeIsBeingTapped(true)
-    await sleep(pressPulseMs)
-    bloc.changeIsBeingTapped(false)
-    await action.current()
+    if (pressing) return
+    pressing = ref
+    try {
+      bloc.changeIsBeingTapped(true)
+      await sleep(pressPulseMs)
+      bloc.changeIsBeingTapped(false)
+      await action.current()
+    } finally {
+      if (pressing === ref) pressing = null
+    }
   }
 
   return (
