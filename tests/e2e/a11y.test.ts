@@ -4,9 +4,9 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, settled } from './browser'
+import { cardsSwipedBefore, closeBrowser, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -50,20 +50,6 @@ async function violations(page: Page, screen: string): Promise<string[]> {
   )
 }
 
-/** The next swipe is the tenth card ever swiped, which brings the rate-us prompt up. */
-async function nineCardsSwiped(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    try {
-      if (sessionStorage.getItem('nine') === null) {
-        sessionStorage.setItem('nine', '1')
-        localStorage.setItem('contsTotal', '{"t":"int","v":9}')
-      }
-    } catch {
-      // the blank page before the app has no storage
-    }
-  })
-}
-
 /** From the home screen to the cards of a Classic game, the welcome card the first time. */
 async function playClassic(page: Page, found: Record<string, string[]>): Promise<void> {
   await page.getByTestId('deck-classic').last().tap()
@@ -87,7 +73,8 @@ const languages = [
 describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ locale, lang }) => {
   it('home, settings, Classic welcome card, the cards and every rate-us step', async () => {
     const { context, page, errors } = await phone({ locale })
-    await nineCardsSwiped(context)
+    // the next swipe is the tenth card ever swiped, which brings the rate-us prompt up
+    await cardsSwipedBefore(context, 9)
     const found: Record<string, string[]> = {}
     await page.goto(origin())
     await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
@@ -115,9 +102,7 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
     await page.locator('[data-rateus-page]').waitFor({ state: 'detached' })
 
     // once more from nine cards: a high rating leads to the thanks step
-    await page.evaluate(() => {
-      sessionStorage.removeItem('nine')
-    })
+    await page.evaluate(() => sessionStorage.removeItem('swipedBefore'))
     await page.reload()
     await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
     await playClassic(page, found)

@@ -50,6 +50,23 @@ export async function phone(options: PhoneOptions = {}): Promise<{
   return { context, page, errors }
 }
 
+/**
+ * Starts the app with `total` cards swiped on earlier days, once per tab: a reload keeps the total
+ * the app has stored since, unless the test removes the session mark "swipedBefore".
+ */
+export async function cardsSwipedBefore(context: BrowserContext, total: number): Promise<void> {
+  await context.addInitScript((n) => {
+    try {
+      if (sessionStorage.getItem('swipedBefore') === null) {
+        sessionStorage.setItem('swipedBefore', '1')
+        localStorage.setItem('contsTotal', JSON.stringify({ t: 'int', v: n }))
+      }
+    } catch {
+      // the blank page before the app has no storage
+    }
+  }, total)
+}
+
 /** Waits until every finite animation and transition on the page has ended. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>

@@ -24,7 +24,11 @@ function mountedCards(): number {
   return document.querySelectorAll('[data-card-index]').length
 }
 
-async function mountStack(count: number, onSwipe = vi.fn<(i: number, s: SwipeSide) => void>()) {
+async function mountStack(
+  count: number,
+  onSwipe = vi.fn<(i: number, s: SwipeSide) => void>(),
+  autoFocus = false,
+) {
   await mount(
     <div style={{ width: WIDTH, height: HEIGHT }}>
       <CardStack
@@ -35,6 +39,7 @@ async function mountStack(count: number, onSwipe = vi.fn<(i: number, s: SwipeSid
         itemLabel={(i) => `card ${i}`}
         padding={PAD}
         onSwipe={onSwipe}
+        autoFocus={autoFocus}
       />
     </div>,
   )
@@ -154,8 +159,9 @@ describe('card stack', () => {
   })
 
   it('swipes the focused top card with the arrow keys and keeps the focus on the stack', async () => {
-    const onSwipe = await mountStack(4)
-    topCard()!.focus()
+    const onSwipe = await mountStack(4, undefined, true)
+    // the stack takes the focus itself when it first shows
+    expect(document.activeElement).toBe(topCard())
     expect(topCard()!.getAttribute('aria-label')).toBe('card 3')
     await act(async () => {
       document.activeElement!.dispatchEvent(
@@ -169,6 +175,9 @@ describe('card stack', () => {
         new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }),
       )
     })
+    // pressed again while the first card still flies out: the focus follows to the new top card
+    await waitFor(() => document.activeElement === topCard())
+    expect(topCard()!.dataset.cardIndex).toBe('1')
     expect(onSwipe.mock.calls).toEqual([
       [3, 'left'],
       [2, 'right'],

@@ -46,6 +46,8 @@ export interface CardStackProps extends Partial<StackSettings> {
   padding?: StackPadding
   /** Called when a card has been swiped away, with its index (= the number of cards left). */
   onSwipe?: (index: number, side: SwipeSide) => void
+  /** Gives the top card the focus when the stack first shows, so the arrow keys swipe at once. */
+  autoFocus?: boolean
   style?: CSSProperties
 }
 
@@ -84,6 +86,7 @@ export function CardStack({
   itemLabel,
   padding = noPadding,
   onSwipe,
+  autoFocus = false,
   style,
   ...overrides
 }: CardStackProps) {
@@ -96,7 +99,8 @@ export function CardStack({
   const running = useRef(new Map<number, Animation>())
   const drag = useRef<Drag | null>(null)
   const flyingRef = useRef<Flying | null>(null)
-  const refocus = useRef(false)
+  // the card that takes the focus once it is on top, after a swipe by the keyboard
+  const refocus = useRef<number | null>(null)
   // the handlers below are attached once and read the latest values from here
   const latest = useRef({ remaining, settings, onSwipe })
   latest.current = { remaining, settings, onSwipe }
@@ -145,11 +149,19 @@ export function CardStack({
       if (!el || running.current.has(index)) return
       el.style.transform = transformOf(restPlacement(depth, height, settings))
     })
-    if (refocus.current) {
-      refocus.current = false
+    // a quick second key press ends the first fly-out with a render of its own, before the render
+    // that brings the new card on top: the focus waits for that one
+    if (refocus.current === top) {
+      refocus.current = null
       elements.current.get(top)?.focus({ preventScroll: true })
     }
   })
+
+  useLayoutEffect(() => {
+    if (autoFocus) elements.current.get(count - 1)?.focus({ preventScroll: true })
+    // only when the stack first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   const finishFlying = useCallback(() => {
     const current = flyingRef.current
@@ -318,7 +330,7 @@ export function CardStack({
     event.preventDefault()
     const host = container.current
     const topEl = elements.current.get(latest.current.remaining - 1)
-    refocus.current = true
+    refocus.current = latest.current.remaining - 2
     swipe(
       event.key === 'ArrowRight' ? 'right' : 'left',
       0,
@@ -383,6 +395,11 @@ export function CardStack({
       })}
     </div>
   )
+}
+
+/** Gives the focus to the top card of the stack inside `within`, if there is one. */
+export function focusTopCard(within: Element | null): void {
+  within?.querySelector<HTMLElement>('[data-testid="top-card"]')?.focus({ preventScroll: true })
 }
 
 function definedOnly(values: Partial<StackSettings>): Partial<StackSettings> {

@@ -1,7 +1,14 @@
 // The game screen: over the deck's gradient and looping animation, either the Classic welcome card
 // or the game body (header, a stack of 500 dealt cards, an empty strip at the bottom), chosen by
 // posIntrocution of the home container's GameBloc.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react'
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react'
 import { ExpandedText } from '../../../tarvik/views/expanded_text'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import {
@@ -9,10 +16,11 @@ import {
   TarvikNavigator,
   Transition,
   useBackHandler,
+  useIsTopRoute,
 } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
-import { CardStack } from '../../../platform/card_stack/card_stack'
+import { CardStack, focusTopCard } from '../../../platform/card_stack/card_stack'
 import { Curves } from '../../../platform/curves'
 import { currentFrame } from '../../../platform/screen'
 import { SvgImage } from '../../../platform/svg_image'
@@ -248,6 +256,7 @@ function CardBody({ level }: { level: Level }) {
   const [bloc] = useState(() => HomeModule.get(GameBloc))
   const cards = dealCards(level)
   const serial = ++dealSerial
+  const body = useRef<HTMLDivElement | null>(null)
 
   // the header names the deck of the card on top, the last one dealt
   useLayoutEffect(() => {
@@ -269,10 +278,12 @@ function CardBody({ level }: { level: Level }) {
   }
 
   return (
-    <div data-part="card-body" style={{ flex: '1 1 0', minHeight: 0 }}>
+    <div ref={body} data-part="card-body" style={{ flex: '1 1 0', minHeight: 0 }}>
+      <FocusOnReturn body={body} />
       <div style={{ width: currentFrame().width, height: '100%' }}>
         <CardStack
           key={serial}
+          autoFocus
           count={cards.length}
           renderItem={renderItem}
           itemLabel={itemLabel}
@@ -288,6 +299,21 @@ function CardBody({ level }: { level: Level }) {
       </div>
     </div>
   )
+}
+
+/**
+ * When a dialog over the game closes (the rate-us prompt opens by itself, with no control of its
+ * own to go back to), the top card takes the focus again. A view of its own: the card body must
+ * not build again, which would deal a new stack.
+ */
+function FocusOnReturn({ body }: { body: RefObject<HTMLDivElement | null> }) {
+  const isTop = useIsTopRoute()
+  const wasTop = useRef(isTop)
+  useEffect(() => {
+    if (isTop && !wasTop.current) focusTopCard(body.current)
+    wasTop.current = isTop
+  }, [isTop, body])
+  return null
 }
 
 /**

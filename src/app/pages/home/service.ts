@@ -75,9 +75,12 @@ export function buttonToSettings(): Promise<void> {
   })
 }
 
-/** The rate-us screen leaves the screen below undimmed. */
+/**
+ * The rate-us screen leaves the screen below undimmed. It opens by itself, so no control opened
+ * it: the screen below chooses where the focus goes back to.
+ */
 export function goToRateUs(): Promise<void> {
-  return openDialog({
+  return showGeneralDialog({
     content: createElement(RateUsPage),
     barrierDismissible: true,
     barrierLabel: 'Dismiss',

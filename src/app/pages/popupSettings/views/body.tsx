@@ -18,7 +18,12 @@ const centred = {
 
 export function Body() {
   const dialog = useRef<HTMLDivElement>(null)
-  useEffect(() => dialog.current?.focus({ preventScroll: true }), [])
+  // the language is what the popup is mostly opened for: the current flag takes the focus, and one
+  // Tab reaches the other
+  useEffect(() => {
+    const current = dialog.current?.querySelector<HTMLElement>('[aria-pressed="true"]')
+    ;(current ?? dialog.current)?.focus({ preventScroll: true })
+  }, [])
 
   const radius = sz(10)
   const [middleWidth, middleHeight] = [wsz(280), hsz(347)]
