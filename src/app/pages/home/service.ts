@@ -51,15 +51,19 @@ export async function buttonToInstagram(): Promise<void> {
 }
 
 /**
- * Gives focus back to the control that opened a dialog once the dialog has gone. A dialog that is
- * open already is not opened a second time over itself.
+ * Gives focus back to the control that opened a dialog once the dialog has gone, unless the dialog
+ * opened itself. A dialog that is open already is not opened a second time over itself.
  */
-function openDialog(options: Parameters<typeof showGeneralDialog>[0]): Promise<void> {
+function openDialog(
+  options: Parameters<typeof showGeneralDialog>[0],
+  { byControl = true } = {},
+): Promise<void> {
   const open = TarvikNavigator.routes.some(
     (route) => route.kind === 'dialog' && route.options.content.type === options.content.type,
   )
   if (open) return Promise.resolve()
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const active = document.activeElement
+  const opener = byControl && active instanceof HTMLElement ? active : null
   return showGeneralDialog(options).then(() => {
     if (opener?.isConnected) opener.focus({ preventScroll: true })
   })
@@ -80,10 +84,13 @@ export function buttonToSettings(): Promise<void> {
  * it: the screen below chooses where the focus goes back to.
  */
 export function goToRateUs(): Promise<void> {
-  return showGeneralDialog({
-    content: createElement(RateUsPage),
-    barrierDismissible: true,
-    barrierLabel: 'Dismiss',
-    transitionDuration: 150,
-  })
+  return openDialog(
+    {
+      content: createElement(RateUsPage),
+      barrierDismissible: true,
+      barrierLabel: 'Dismiss',
+      transitionDuration: 150,
+    },
+    { byControl: false },
+  )
 }
