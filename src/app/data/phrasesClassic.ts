@@ -193,7 +193,7 @@ export const euNuncaClassicPT: string[] = [
   'Fingi estar doente pra faltar no trabalho',
   'Desliguei na cara de alguém e disse que o sinal caiu',
   'Esqueci o aniversário de um amigo próximo',
-  'Beijei um desconhecido num rolê',
+  'Fui a uma festa sem ser convidado',
   'Caí feio na frente de muita gente',
   'Cantei no chuveiro achando que ninguém ouvia',
   'Comi algo que caiu no chão',
@@ -204,7 +204,7 @@ export const euNuncaClassicPT: string[] = [
   'Tive crise de riso num momento sério',
   'Saí de fininho de uma festa sem me despedir',
   'Li as mensagens de alguém escondido',
-  'Voltei com um ex',
+  'Usei a mesma roupa 3 dias seguidos',
   'Quebrei algo na casa dos outros e escondi',
   'Colei numa prova',
   'Peguei roupa emprestada sem pedir',
@@ -227,7 +227,7 @@ export const euNuncaClassicPT: string[] = [
   'Mandei o print da conversa pra própria pessoa',
   'Esqueci a senha do meu próprio celular',
   'Vi o sol nascer depois de um rolê',
-  'Deixei alguém esperando porque esqueci do encontro',
+  'Ri tanto que saiu bebida pelo nariz',
   'Fingi que entendi uma piada',
 ]
 
@@ -240,7 +240,7 @@ export const euNuncaClassicEN: string[] = [
   'Faked being sick to skip work',
   'Hung up on someone and blamed the bad signal',
   'Forgotten a close friend’s birthday',
-  'Kissed a stranger at a party',
+  'Crashed a party I wasn’t invited to',
   'Fallen flat on my face in front of a crowd',
   'Sung in the shower thinking no one could hear',
   'Eaten something that fell on the floor',
@@ -251,7 +251,7 @@ export const euNuncaClassicEN: string[] = [
   'Burst out laughing at a serious moment',
   'Snuck out of a party without saying goodbye',
   'Read someone’s messages behind their back',
-  'Gotten back together with an ex',
+  'Worn the same outfit 3 days in a row',
   'Broken something at someone’s place and hidden it',
   'Cheated on a test',
   'Borrowed someone’s clothes without asking',
@@ -274,7 +274,7 @@ export const euNuncaClassicEN: string[] = [
   'Sent a screenshot of a chat to the person in it',
   'Forgotten the passcode to my own phone',
   'Watched the sunrise after a night out',
-  'Stood someone up because I forgot',
+  'Laughed so hard my drink came out of my nose',
   'Pretended to get a joke',
 ]
 
