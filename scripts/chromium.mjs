@@ -6,14 +6,21 @@ export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH, try the next name
-    }
+    const found = onPath(name)
+    if (found) return found
   }
   return undefined
+}
+
+/** The path of a command on PATH, or undefined. */
+export function onPath(name) {
+  try {
+    return (
+      execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined
+    )
+  } catch {
+    return undefined
+  }
 }
 
 // Quiet on a closed network: no background fetches, no component updates, no QUIC probes.

@@ -1,8 +1,8 @@
 // What `npm start` and `npm test` need before they run: the packages of the lockfile and, for the
-// tests, a Chromium to drive.
+// tests, a Chromium to drive and, for the HTTPS journey, Caddy and NSS's certutil.
 import { execSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
-import { findChromium } from './chromium.mjs'
+import { findChromium, onPath } from './chromium.mjs'
 
 const run = (command) => execSync(command, { stdio: 'inherit' })
 
@@ -29,4 +29,22 @@ export function ensureChromium() {
       'to a Chromium or Chrome executable, then run npm test again.',
   )
   process.exit(1)
+}
+
+// Caddy is the reverse proxy with TLS in front of the server; certutil makes the test browser
+// trust Caddy's local CA, since Chromium registers no service worker over an untrusted
+// certificate, even with certificate errors ignored.
+export function ensureHttpsTools() {
+  const missing = () => ['caddy', 'certutil'].filter((command) => onPath(command) === undefined)
+  if (missing().length === 0) return
+  if (process.getuid?.() === 0) {
+    console.log('No caddy or certutil found: installing Debian caddy and libnss3-tools with apt...')
+    run('apt-get update && DEBIAN_FRONTEND=noninteractive apt-get install -y caddy libnss3-tools')
+    if (missing().length === 0) return
+  }
+  throw new Error(
+    `The HTTPS journey needs ${missing().join(' and ')}, and none was found.\n` +
+      'Install them (Debian/Ubuntu: sudo apt-get install -y caddy libnss3-tools), then run ' +
+      'npm test again.',
+  )
 }

@@ -2,11 +2,17 @@
 // then one line totalling them all. Exit code 1 when anything failed.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
-import { ensureChromium, ensureDependencies } from './ensure.mjs'
+import { ensureChromium, ensureDependencies, ensureHttpsTools } from './ensure.mjs'
 import { buildIfStale } from './build.mjs'
 
 ensureDependencies()
 ensureChromium()
+try {
+  ensureHttpsTools()
+} catch (error) {
+  // only the HTTPS journey needs them: it fails with the same message, the rest runs
+  console.error(error.message)
+}
 
 let passed = 0
 let failed = 0

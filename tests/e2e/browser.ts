@@ -27,20 +27,25 @@ export interface PhoneOptions {
   reducedMotion?: 'reduce' | 'no-preference'
 }
 
-export async function phone(options: PhoneOptions = {}): Promise<{
-  context: BrowserContext
-  page: Page
-  errors: string[]
-}> {
-  const b = await launch()
-  const context = await b.newContext({
+/** A phone's screen, touch and language, for a context of any browser. */
+export function phoneContext(options: PhoneOptions = {}) {
+  return {
     viewport: { width: options.width ?? 360, height: options.height ?? 640 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'pt-BR',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-  })
+  } as const
+}
+
+export async function phone(options: PhoneOptions = {}): Promise<{
+  context: BrowserContext
+  page: Page
+  errors: string[]
+}> {
+  const b = await launch()
+  const context = await b.newContext(phoneContext(options))
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))

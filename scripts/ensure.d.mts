@@ -1,0 +1,3 @@
+export function ensureDependencies(): void
+export function ensureChromium(): void
+export function ensureHttpsTools(): void
