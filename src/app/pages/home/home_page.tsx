@@ -9,6 +9,7 @@ import { levels, type Level } from '../../models/level'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
 import { AnimationDrinkUp } from '../../shared/components/animationDrinkUp'
+import { Frame } from '../../shared/components/frame'
 import { Pressable } from '../../shared/components/pressable'
 import { idioma, setIdioma, tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
@@ -17,7 +18,7 @@ import { contsTotal } from '../game/service'
 import { HomeModule } from './home_module'
 import { appRuleToShow } from './rateRule'
 import { buttonToInstagram, buttonToSettings, gameChoice, goToRateUs } from './service'
-import { alignedGradient } from '../../theme/gradient'
+import { frames } from '../../theme/frames'
 
 export function HomePage() {
   return (
@@ -130,23 +131,9 @@ function Logotipo() {
   )
 }
 
-const box = (width: number, height: number, radius: number) =>
-  ({
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxSizing: 'border-box',
-    flex: 'none',
-    width,
-    height,
-    borderRadius: radius,
-  }) as const
-
 function GameChoice({ level, bloc }: { level: Level; bloc: GameBloc }) {
   const title = level.title ? (tx(level.title) ?? '') : ''
-  const accent = argb(level.homeButtonTitleAndShadow ?? 0xff000000)
-  const radius = sz(10)
-  const [middleWidth, middleHeight] = [wsz(192), hsz(52)]
+  const accent = level.homeButtonTitleAndShadow ?? 0xff000000
   return (
     <Pressable
       scale={1.09}
@@ -156,41 +143,24 @@ function GameChoice({ level, bloc }: { level: Level; bloc: GameBloc }) {
       onPress={() => gameChoice(level)}
       style={{ flex: 'none' }}
     >
-      <span
-        data-testid="deck-button-box"
-        style={{
-          ...box(wsz(200), hsz(60), radius),
-          background: argb(0xff0e1117),
-          boxShadow: `0 ${sz(1)}px ${sz(3)}px 0 ${accent}`,
+      <Frame
+        look={frames.deckButton}
+        tag="span"
+        colors={level.homeButtonBorder ?? [0, 0]}
+        shadowColor={accent}
+        outer={{ 'data-testid': 'deck-button-box' }}
+        inner={{
+          style: {
+            fontFamily: 'Inconsolata',
+            fontWeight: 700,
+            fontSize: sz(22),
+            color: argb(accent),
+            whiteSpace: 'nowrap',
+          },
         }}
       >
-        <span
-          style={{
-            ...box(middleWidth, middleHeight, radius),
-            background: alignedGradient({
-              colors: level.homeButtonBorder ?? [0, 0],
-              begin: [sz(0.5), 0],
-              end: [sz(0.5), sz(1)],
-              width: middleWidth,
-              height: middleHeight,
-            }),
-          }}
-        >
-          <span
-            style={{
-              ...box(wsz(184), hsz(46), radius),
-              background: argb(0xff14171d),
-              fontFamily: 'Inconsolata',
-              fontWeight: 700,
-              fontSize: sz(22),
-              color: accent,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </span>
-        </span>
-      </span>
+        {title}
+      </Frame>
     </Pressable>
   )
 }

@@ -4,12 +4,12 @@
 import { useLayoutEffect, useRef, useState } from 'react'
 import { Curves } from '../../../../platform/curves'
 import { useObservable } from '../../../../platform/useObservable'
-import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import { hsz, wsz } from '../../../../tarvik/tarvik'
 import type { Level } from '../../../models/level'
-import { argb } from '../../../theme/color'
+import { frames } from '../../../theme/frames'
 import { GameBloc } from '../../game/game_bloc'
 import { HomeModule } from '../../home/home_module'
-import { alignedGradient } from '../../../theme/gradient'
+import { Frame } from '../../../shared/components/frame'
 import { Content } from './content'
 import { motionMs } from '../../../../platform/motion'
 
@@ -56,60 +56,17 @@ export function IntroductionBody({ level }: { level: Level }) {
 
   if (posAnimation === undefined) return null
 
-  const radius = sz(10)
-  const [frameWidth, frameHeight] = [wsz(312), hsz(572)]
-  const [border0, border1] = level.border
   return (
-    <div
-      ref={card}
-      data-testid="classic-introduction"
-      style={{
-        ...centred,
-        position: 'absolute',
-        left: wsz(restingLeft),
-        bottom: hsz(10),
-        width: wsz(320),
-        height: hsz(580),
-        borderRadius: radius,
-        background: argb(0xff191c23),
-        boxShadow: `0 ${sz(3)}px ${sz(6)}px 0 ${argb(0xff000000, Math.min(1, sz(0.16)))}`,
+    <Frame
+      look={frames.classicWelcome}
+      colors={level.border}
+      outer={{
+        ref: card,
+        'data-testid': 'classic-introduction',
+        style: { position: 'absolute', left: wsz(restingLeft), bottom: hsz(10) },
       }}
     >
-      <div
-        style={{
-          ...centred,
-          width: frameWidth,
-          height: frameHeight,
-          borderRadius: radius,
-          background: alignedGradient({
-            colors: [border0, border1],
-            begin: [sz(0.5), 0],
-            end: [sz(0.5), sz(1.0)],
-            width: frameWidth,
-            height: frameHeight,
-          }),
-        }}
-      >
-        <div
-          style={{
-            ...centred,
-            width: wsz(304),
-            height: hsz(566),
-            borderRadius: radius,
-            background: argb(0xff191c23),
-          }}
-        >
-          <Content level={level} />
-        </div>
-      </div>
-    </div>
+      <Content level={level} />
+    </Frame>
   )
 }
-
-const centred = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  flex: 'none',
-} as const

@@ -10,16 +10,15 @@ import {
   type PointerEvent,
 } from 'react'
 import { Curves } from '../../../../platform/curves'
-import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import { sz } from '../../../../tarvik/tarvik'
+import { Frame } from '../../../shared/components/frame'
 import { argb } from '../../../theme/color'
+import { frames } from '../../../theme/frames'
 import { noStar, type RateUsBloc } from '../rateUs_bloc'
 import { _clickButton } from '../service'
-import { goldGradient } from './decoration'
 
 const releaseDelayMs = 100
 const pressedScale = 1.09
-
-const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const
 
 const isActivationKey = (key: string) => key === 'Enter' || key === ' '
 
@@ -88,81 +87,43 @@ export function ButtonBack({ bloc, title }: { bloc: RateUsBloc; title: string })
   }
 
   return (
-    <button
-      ref={ref}
-      type="button"
-      aria-label={title}
-      data-rateus-button
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onPointerLeave={onPointerCancel}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
-      onBlur={() => {
-        if (keyDown.current) {
-          keyDown.current = false
-          cancelled()
-        }
-      }}
-      onClick={onClick}
-      style={{
-        ...centred,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        width: wsz(200),
-        height: hsz(60),
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: argb(0xff0e1117),
-        borderRadius: sz(10),
-        boxShadow: `0 ${sz(1)}px 3px ${argb(0xffe3b30e)}`,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        WebkitTapHighlightColor: 'transparent',
-        userSelect: 'none',
-        transformOrigin: 'center',
-        transform: `scale(${pressed ? pressedScale : 1})`,
-        transition: `transform 100ms ${Curves.decelerate.css}`,
-      }}
-    >
-      <ButtonMiddle title={title} />
-    </button>
-  )
-}
-
-function ButtonMiddle({ title }: { title: string }) {
-  return (
-    <span
-      style={{
-        ...centred,
-        flexShrink: 0,
-        width: wsz(192),
-        height: hsz(52),
-        background: goldGradient(),
-        borderRadius: sz(10),
-      }}
-    >
-      <ButtonFront title={title} />
-    </span>
-  )
-}
-
-function ButtonFront({ title }: { title: string }) {
-  return (
-    <span
-      style={{
-        ...centred,
-        flexShrink: 0,
-        width: wsz(184),
-        height: hsz(46),
-        background: argb(0xff14171d),
-        borderRadius: 10,
+    <Frame
+      look={frames.rateUsButton}
+      tag="button"
+      outer={{
+        ref,
+        type: 'button',
+        'aria-label': title,
+        'data-rateus-button': true,
+        onPointerDown,
+        onPointerUp,
+        onPointerCancel,
+        onPointerLeave: onPointerCancel,
+        onKeyDown,
+        onKeyUp,
+        onBlur: () => {
+          if (keyDown.current) {
+            keyDown.current = false
+            cancelled()
+          }
+        },
+        onClick,
+        style: {
+          margin: 0,
+          padding: 0,
+          border: 'none',
+          cursor: 'pointer',
+          touchAction: 'manipulation',
+          WebkitTapHighlightColor: 'transparent',
+          userSelect: 'none',
+          transformOrigin: 'center',
+          transform: `scale(${pressed ? pressedScale : 1})`,
+          transition: `transform 100ms ${Curves.decelerate.css}`,
+        },
       }}
     >
       <ButtonTitle title={title} />
-    </span>
+    </Frame>
   )
 }
 

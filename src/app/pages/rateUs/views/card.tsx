@@ -1,13 +1,15 @@
-// The card: three nested boxes (dark, golden rim, dark) holding the column of the current step.
+// The card: the golden-rimmed frame holding the column of the current step.
 import type { ReactNode } from 'react'
 import { SvgImage } from '../../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
+import { frames, taller } from '../../../theme/frames'
+import { Frame } from '../../../shared/components/frame'
 import { RateUsStep, type RateUsBloc } from '../rateUs_bloc'
 import { ButtonBack } from './buttonBack'
-import { cardColor, goldGradient, heightTransition } from './decoration'
+import { heightTransition } from './decoration'
 import { FeedbackContainer } from './feedbackContainer'
 import { StarsRated } from './starsRated'
 
@@ -82,68 +84,24 @@ interface CardProps {
 
 const centred = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const
 
-/** The outer dark box with the shadow; its height follows the step. */
+/** The card; every box springs to the height of the step. */
 export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
-  const feedback = rateUs === RateUsStep.feedback
-  const width = wsz(320)
-  return (
-    <div
-      data-card="back"
-      style={{
-        ...centred,
-        position: 'absolute',
-        top,
-        left: '50%',
-        marginLeft: -width / 2,
-        width,
-        height: hsz(feedback ? 539 : 480),
-        background: cardColor,
-        borderRadius: sz(10),
-        boxShadow: `0 ${wsz(3)}px 6px ${argb(0xff000000, 0.16)}`,
-        transition: heightTransition,
-      }}
-    >
-      <CardMiddle bloc={bloc} rateUs={rateUs} />
-    </div>
-  )
-}
-
-function CardMiddle({ bloc, rateUs }: CardProps) {
-  const feedback = rateUs === RateUsStep.feedback
-  return (
-    <div
-      data-card="middle"
-      style={{
-        ...centred,
-        flexShrink: 0,
-        width: wsz(312),
-        height: hsz(feedback ? 531 : 472),
-        background: goldGradient(),
-        borderRadius: sz(10),
-        transition: heightTransition,
-      }}
-    >
-      <CardFront bloc={bloc} rateUs={rateUs} />
-    </div>
-  )
-}
-
-function CardFront({ bloc, rateUs }: CardProps) {
   const layout = layoutOf(rateUs)
+  const look = layout.feedback ? taller(frames.rateUsCard, 59) : frames.rateUsCard
+  const width = wsz(frames.rateUsCard.outer.width)
+  const spring = { transition: heightTransition }
   const [g0, g1, g2, g3, g4, g5] = layout.gaps
   return (
-    <div
-      data-card="front"
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width: wsz(304),
-        height: hsz(layout.feedback ? 525 : 466),
-        background: cardColor,
-        borderRadius: 10,
-        transition: heightTransition,
+    <Frame
+      look={look}
+      outer={{
+        'data-card': 'back',
+        style: { position: 'absolute', top, left: '50%', marginLeft: -width / 2, ...spring },
+      }}
+      rim={{ 'data-card': 'middle', style: spring }}
+      inner={{
+        'data-card': 'front',
+        style: { flexDirection: 'column', justifyContent: 'flex-start', ...spring },
       }}
     >
       <Gap height={g0} />
@@ -158,7 +116,7 @@ function CardFront({ bloc, rateUs }: CardProps) {
       {layout.feedback && <FeedbackContainer />}
       <Gap height={g5} />
       <ButtonBack bloc={bloc} title={tx(layout.button) ?? ''} />
-    </div>
+    </Frame>
   )
 }
 
