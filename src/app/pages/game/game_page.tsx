@@ -33,6 +33,7 @@ import { argb } from '../../theme/color'
 import { HomeModule } from '../home/home_module'
 import { HomePage } from '../home/home_page'
 import { IntroductionBody } from '../introductionClassic/views/introductionBody'
+import { TouchArea } from '../../shared/components/touchArea'
 import { GameBloc } from './game_bloc'
 import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './service'
 import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
@@ -185,6 +186,7 @@ function BackButtonAndTitle() {
         aria-label={backLabel[idioma] ?? backLabel[0]}
         onClick={onBack}
         style={{
+          position: 'relative',
           width: wsz(18),
           height: hsz(24),
           flexShrink: 0,
@@ -204,6 +206,7 @@ function BackButtonAndTitle() {
           height={hsz(16.1)}
           color={argb(ink)}
         />
+        <TouchArea />
       </button>
       {gap(wsz(120))}
       <div

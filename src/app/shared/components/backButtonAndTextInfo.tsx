@@ -9,6 +9,7 @@ import { GameBloc } from '../../pages/game/game_bloc'
 import { HomeModule } from '../../pages/home/home_module'
 import { argb } from '../../theme/color'
 import { idioma } from '../idioma'
+import { TouchArea } from './touchArea'
 
 export function BackButtonAndTextInfo({ text, color }: { text: string; color: number }) {
   return (
@@ -35,6 +36,7 @@ function BackButton({ color }: { color: number }) {
       data-testid="introduction-back"
       onClick={onClick}
       style={{
+        position: 'relative',
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -55,6 +57,7 @@ function BackButton({ color }: { color: number }) {
         width={wsz(8.1)}
         color={argb(color)}
       />
+      <TouchArea />
     </button>
   )
 }

@@ -7,6 +7,7 @@ import { GameBloc } from '../../pages/game/game_bloc'
 import { HomeModule } from '../../pages/home/home_module'
 import { argb } from '../../theme/color'
 import { tx } from '../idioma'
+import { TouchArea } from './touchArea'
 
 export function IncludeClassico({ color, index }: { color: number; index: number }) {
   const bloc = HomeModule.get(GameBloc)
@@ -23,6 +24,7 @@ export function IncludeClassico({ color, index }: { color: number; index: number
       data-testid={`include-classico-${index}`}
       onClick={() => bloc.changeincludeClassico(index)}
       style={{
+        position: 'relative',
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
@@ -63,6 +65,7 @@ export function IncludeClassico({ color, index }: { color: number; index: number
       >
         {text}
       </span>
+      <TouchArea />
     </button>
   )
 }

@@ -5,6 +5,7 @@ import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import type { AppBloc } from '../../../shared/app_bloc'
 import { tx } from '../../../shared/idioma'
 import { mudarIdioma } from '../service'
+import { TouchArea } from '../../../shared/components/touchArea'
 
 const changeMs = 100
 
@@ -28,6 +29,7 @@ function Flag({ index, image, label, appBloc }: FlagProps) {
       data-testid={`flag-${index}`}
       onClick={() => mudarIdioma(index, appBloc)}
       style={{
+        position: 'relative',
         flex: 'none',
         margin: 0,
         padding: 0,
@@ -55,6 +57,7 @@ function Flag({ index, image, label, appBloc }: FlagProps) {
           style={{ width: '100%', height: '100%' }}
         />
       </span>
+      <TouchArea />
     </button>
   )
 }

@@ -3,6 +3,7 @@ import { SvgImage } from '../../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { Pressable } from '../../../shared/components/pressable'
+import { TouchArea } from '../../../shared/components/touchArea'
 import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 import type { GameBloc } from '../../game/game_bloc'
@@ -20,6 +21,7 @@ export function ShareGulpo({ bloc }: { bloc: GameBloc }) {
       testId="share-gulpo"
       onPress={() => _shareGulpo({ texta: tx('shareGulpo') ?? '' })}
       style={{
+        position: 'relative',
         flex: 'none',
         boxSizing: 'border-box',
         justifyContent: 'space-evenly',
@@ -64,6 +66,7 @@ export function ShareGulpo({ bloc }: { bloc: GameBloc }) {
           textAlign="center"
         />
       </span>
+      <TouchArea />
     </Pressable>
   )
 }

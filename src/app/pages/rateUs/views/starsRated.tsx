@@ -4,6 +4,7 @@ import { SvgImage } from '../../../../platform/svg_image'
 import { useObservable } from '../../../../platform/useObservable'
 import { hsz, wsz } from '../../../../tarvik/tarvik'
 import { idioma } from '../../../shared/idioma'
+import { TouchArea } from '../../../shared/components/touchArea'
 import { noStar, type RateUsBloc } from '../rateUs_bloc'
 
 const starValues = [0, 1, 2, 3, 4] as const
@@ -14,6 +15,12 @@ export function starLabel(value: number): string {
   if (idioma === 1) return count === 1 ? '1 star' : `${count} stars`
   return count === 1 ? '1 estrela' : `${count} estrelas`
 }
+
+const rowWidth = 177.73
+const starWidth = 25.73
+// the stars sit closer than a thumb is wide: each takes the row's width up to halfway to its
+// neighbours, so the areas touch and none covers another star
+const starPitch = starWidth + (rowWidth - starValues.length * starWidth) / (starValues.length + 1)
 
 export function StarsRated({ bloc }: { bloc: RateUsBloc }) {
   const starType = useObservable(bloc.starType, noStar)
@@ -29,7 +36,7 @@ export function StarsRated({ bloc }: { bloc: RateUsBloc }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',
-        width: wsz(177.73),
+        width: wsz(rowWidth),
         height: hsz(24.54),
       }}
     >
@@ -67,6 +74,7 @@ function StarButton({ type, value, onTap, chosen, disabled }: StarButtonProps) {
       aria-disabled={disabled || undefined}
       onClick={() => onTap(value)}
       style={{
+        position: 'relative',
         flexShrink: 0,
         display: 'block',
         margin: 0,
@@ -80,9 +88,10 @@ function StarButton({ type, value, onTap, chosen, disabled }: StarButtonProps) {
     >
       <SvgImage
         path={`lib/assets/images/rateUs/${type}.svg`}
-        width={wsz(25.73)}
+        width={wsz(starWidth)}
         height={wsz(24.54)}
       />
+      <TouchArea width={wsz(starPitch)} />
     </button>
   )
 }
