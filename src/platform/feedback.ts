@@ -4,6 +4,7 @@
 // said it never will (a 4xx other than 429). Everything else is retried: when the browser comes
 // back online, at the next start (flushFeedbackOutbox) and on a back-off timer while the app is
 // open. Nothing of this is shown to the user; the console gets the outcome.
+import { onePassAtATime } from './passes'
 
 export interface Feedback {
   stars: number
@@ -196,8 +197,6 @@ export function createFeedbackClient(overrides: Partial<FeedbackDeps> = {}): Fee
     ...overrides,
   }
   const outbox = new Outbox(deps.storage, deps.console)
-  let flushing: Promise<void> | undefined
-  let again = false
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let failures = 0
   const polls = new Set<ReturnType<typeof setTimeout>>()
@@ -292,27 +291,15 @@ export function createFeedbackClient(overrides: Partial<FeedbackDeps> = {}): Fee
     clearRetry()
   }
 
+  const flushPasses = onePassAtATime(
+    () => deps.withLock(pass),
+    (error) => deps.console.warn('Feedback outbox flush failed:', error),
+    () => disposed,
+  )
+
   function flush(): Promise<void> {
     listen()
-    if (flushing) {
-      // something was queued during a pass: run one more pass after it
-      again = true
-      return flushing
-    }
-    const run = async () => {
-      try {
-        do {
-          again = false
-          await deps.withLock(pass)
-        } while (again && !disposed)
-      } catch (error) {
-        deps.console.warn('Feedback outbox flush failed:', error)
-      } finally {
-        flushing = undefined
-      }
-    }
-    flushing = run()
-    return flushing
+    return flushPasses()
   }
 
   function followDelivery(serverId: string): void {

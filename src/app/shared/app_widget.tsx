@@ -63,7 +63,7 @@ export function AppWidget() {
     push.isAutoInitEnabled().catch((error: unknown) => console.error(error))
     // feedback and page views left from a run without network go out now
     void Promise.resolve(flushFeedbackOutbox()).catch((error: unknown) => console.error(error))
-    analytics().flush()
+    void analytics().flush()
   }, [])
 
   // the stored language arrives as a push too, so this covers the start and every switch
