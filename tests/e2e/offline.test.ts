@@ -263,26 +263,49 @@ async function assetsIntact(page: Page) {
   })
 }
 
-/** Cuts the app off: no server process, no network. */
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const remote = (url: URL) => !loopback.has(url.hostname)
+
+/**
+ * Cuts the app off in every way, since Chromium builds differ in what they honour: no server
+ * process, the network off, and every request that would leave the machine aborted.
+ */
 async function goOffline(context: BrowserContext): Promise<void> {
   await stopServer()
   await context.setOffline(true)
+  await context.route(remote, (route) => route.abort('internetdisconnected'))
 }
 
-/** The page views in the server's database, oldest first (read while no server holds it). */
+async function goOnline(context: BrowserContext): Promise<void> {
+  await startServer(builds.a)
+  await context.unroute(remote)
+  await context.setOffline(false)
+}
+
+/** The screens of the page views in the server's database, oldest first (read while no server holds it). */
 function storedViews(): string[] {
   const db = new Database(join(work, 'data', 'gulpo.db'), { readonly: true })
   try {
     return db
       .prepare<[], { url: string }>('SELECT url FROM events ORDER BY id')
       .all()
-      .map((row) => row.url)
+      .map((row) => new URL(row.url).pathname.slice(1))
   } finally {
     db.close()
   }
 }
 
 const seen = JSON.stringify({ t: 'bool', v: true })
+/** The screens the first journey shows while cut off, in order. */
+const offlineViews = [
+  'SplashLogo',
+  'HomePage',
+  'GamePage',
+  'HomePage',
+  'Introduction',
+  'GamePage',
+  'HomePage',
+]
 
 describe.sequential('offline', () => {
   it('plays Classic and Whisky Red and switches language offline; the page views follow later', async () => {
@@ -291,6 +314,7 @@ describe.sequential('offline', () => {
     await visit(page)
     await setStored(page, { seen })
     await goOffline(context)
+    const viewsBefore = storedViews().length
 
     const served: string[] = []
     const fromCache: string[] = []
@@ -298,10 +322,6 @@ describe.sequential('offline', () => {
       if (isApi(r.url())) return
       if (r.fromServiceWorker()) fromCache.push(new URL(r.url()).pathname)
       else served.push(r.url())
-    })
-    const events: string[] = []
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/event') && r.method() === 'POST') events.push(r.postData() ?? '')
     })
     await page.reload()
     await home(page)
@@ -354,27 +374,21 @@ describe.sequential('offline', () => {
         true,
       )
     }
-    expect(events).toEqual([])
-    const queued = await page.evaluate(() =>
-      (JSON.parse(localStorage.getItem('gulpo.eventOutbox') ?? '[]') as { url: string }[]).map(
-        (e) => e.url,
-      ),
-    )
-    expect(queued).toEqual(expect.arrayContaining([`${origin}/GamePage`, `${origin}/HomePage`]))
 
-    // the network is back: the page views made offline go out, and reach the server's store
-    await startServer(builds.a)
-    const accepted: string[] = []
-    page.on('response', (r) => {
-      if (r.url().endsWith('/api/event') && r.status() === 202) accepted.push(r.url())
+    // the network is back and the game goes on: every page view made offline reaches the
+    // server's store once, before the ones made since
+    await goOnline(context)
+    await page.keyboard.press('Escape')
+    await page.getByRole('dialog').waitFor({ state: 'detached' })
+    await page.getByTestId('deck-whisky').last().tap()
+    await page.locator('[data-pager]').waitFor()
+    await page.waitForFunction(() => localStorage.getItem('gulpo.eventOutbox') === null, null, {
+      timeout: 30_000,
     })
-    await context.setOffline(false)
-    await expect.poll(() => accepted.length, { timeout: 10_000 }).toBe(queued.length)
-    expect(await page.evaluate(() => localStorage.getItem('gulpo.eventOutbox'))).toBeNull()
     await context.close()
     await stopServer()
-    expect(storedViews().slice(-queued.length).sort()).toEqual([...queued].sort())
-  }, 60_000)
+    expect(storedViews().slice(viewsBefore)).toEqual([...offlineViews, 'Introduction'])
+  }, 90_000)
 
   it('sends a feedback written offline once the network is back: one mail with its text', async () => {
     await startServer(builds.a)
@@ -404,9 +418,9 @@ describe.sequential('offline', () => {
     await swipeCards(page, 1)
     expect(smtp.mails).toEqual([])
 
-    await startServer(builds.a)
-    await context.setOffline(false)
-    await expect.poll(() => smtp.mails.length, { timeout: 15_000 }).toBe(1)
+    // whether or not this browser tells the page it is online again, the retry timer sends it
+    await goOnline(context)
+    await expect.poll(() => smtp.mails.length, { timeout: 30_000 }).toBe(1)
     // the page follows the delivery to its end; nothing goes out twice meanwhile
     await expect.poll(() => logs.includes('Message sent.'), { timeout: 15_000 }).toBe(true)
     expect(await outbox()).toEqual([])
