@@ -3,9 +3,10 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureDependencies, ensureHttpsTools } from './ensure.mjs'
-import { buildIfStale } from './build.mjs'
 
 ensureDependencies()
+// the build script needs the installed packages, so it is loaded only once they are there
+const { buildIfStale } = await import('./build.mjs')
 ensureChromium()
 try {
   ensureHttpsTools()
