@@ -71,7 +71,7 @@ describe('card stack', () => {
       await drag((sign * share * WIDTH) / 100, 12)
       await act(() => sleep(260))
       if (swiped) {
-        expect(onSwipe.mock.calls).toEqual([[4, side]])
+        expect(onSwipe.mock.calls).toEqual([[4, side, 'drag']])
         expect(topCard()!.dataset.cardIndex).toBe('3')
       } else {
         expect(onSwipe).not.toHaveBeenCalled()
@@ -150,8 +150,8 @@ describe('card stack', () => {
     await drag(WIDTH * 0.5)
     await drag(-WIDTH * 0.5)
     expect(onSwipe.mock.calls).toEqual([
-      [1, 'right'],
-      [0, 'left'],
+      [1, 'right', 'drag'],
+      [0, 'left', 'drag'],
     ])
     await act(() => sleep(250))
     expect(mountedCards()).toBe(0)
@@ -179,8 +179,8 @@ describe('card stack', () => {
     await waitFor(() => document.activeElement === topCard())
     expect(topCard()!.dataset.cardIndex).toBe('1')
     expect(onSwipe.mock.calls).toEqual([
-      [3, 'left'],
-      [2, 'right'],
+      [3, 'left', 'key'],
+      [2, 'right', 'key'],
     ])
     // only the top card is read out; the ones under it are hidden from assistive technology
     expect(cardAt(0)!.getAttribute('aria-hidden')).toBe('true')

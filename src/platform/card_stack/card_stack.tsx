@@ -28,6 +28,8 @@ import {
 } from './stacking'
 
 export type SwipeSide = 'left' | 'right'
+/** A finger (or mouse) drag, or an arrow key on the focused top card. */
+export type SwipeBy = 'drag' | 'key'
 
 export interface StackPadding {
   left: number
@@ -44,8 +46,11 @@ export interface CardStackProps extends Partial<StackSettings> {
   /** Accessible name of the top card (its whole text). */
   itemLabel?: (index: number) => string
   padding?: StackPadding
-  /** Called when a card has been swiped away, with its index (= the number of cards left). */
-  onSwipe?: (index: number, side: SwipeSide) => void
+  /**
+   * Called when a card has been swiped away, with its index (= the number of cards left). After a
+   * swipe by key the new top card takes the focus, which reads it out.
+   */
+  onSwipe?: (index: number, side: SwipeSide, by: SwipeBy) => void
   /** Gives the top card the focus when the stack first shows, so the arrow keys swipe at once. */
   autoFocus?: boolean
   style?: CSSProperties
@@ -173,7 +178,7 @@ export function CardStack({
   }, [])
 
   const swipe = useCallback(
-    (side: SwipeSide, dx: number, dy: number, width: number, height: number) => {
+    (side: SwipeSide, dx: number, dy: number, width: number, height: number, by: SwipeBy) => {
       const { remaining: left, settings: s, onSwipe: report } = latest.current
       const index = left - 1
       if (index < 0) return
@@ -200,7 +205,7 @@ export function CardStack({
         setFlying(index)
         setRemaining(index)
       })
-      report?.(index, side)
+      report?.(index, side, by)
     },
     // animateTo only reads refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -295,7 +300,7 @@ export function CardStack({
         event.type === 'pointerup'
           ? releaseSide(current.dx, current.width, latest.current.settings)
           : undefined
-      if (side) swipe(side, current.dx, current.dy, current.width, current.height)
+      if (side) swipe(side, current.dx, current.dy, current.width, current.height, 'drag')
       else springBack(current.dx, current.dy, current.width, current.height)
     }
 
@@ -337,6 +342,7 @@ export function CardStack({
       0,
       host?.getBoundingClientRect().width ?? 0,
       heightOf(topEl),
+      'key',
     )
   }
 

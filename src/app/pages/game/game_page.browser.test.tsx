@@ -173,6 +173,9 @@ describe('game page', () => {
     expect(topCard()!.dataset.cardIndex).toBe('499')
     expect(steps).toEqual([])
 
+    // a screen reader hears the deck when the game starts, then each new top card
+    const live = q('[aria-live="polite"]')!
+    await waitFor(() => live.textContent === 'CLÁSSICO + WHISKY RED + WHISKY')
     const decksSeen = new Set<string>()
     for (let swipe = 1; swipe <= 8; swipe++) {
       const under = document.querySelector<HTMLElement>(`[data-card-index="${499 - swipe}"]`)!
@@ -188,6 +191,7 @@ describe('game page', () => {
       expect(contsTotal).toBe(68 + swipe)
       expect(topCard()!.dataset.cardIndex).toBe(String(499 - swipe))
       expect(header()).toBe(tx(key!))
+      expect(live.textContent).toBe(topCard()!.getAttribute('aria-label'))
       decksSeen.add(topDeck())
       // every frame keeps the combination's own border, whichever deck the card comes from
       for (const frame of document.querySelectorAll<HTMLElement>('[data-part="card-border"]')) {
@@ -197,8 +201,15 @@ describe('game page', () => {
       }
     }
     expect(combo.combo!.length).toBe(3)
+    // a swipe by key leaves it to the focus, on the new top card, to read that card
+    const announced = live.textContent
+    await act(async () => {
+      topCard()!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }))
+    })
+    await waitFor(() => document.activeElement === topCard())
+    expect(live.textContent).toBe(announced)
     await act(() => sleep(10))
-    expect((await getPreferences()).getInt('contsTotal')).toBe(76)
+    expect((await getPreferences()).getInt('contsTotal')).toBe(77)
   })
 
   it('counts the last card too, keeps the header and leaves the stack empty', async () => {

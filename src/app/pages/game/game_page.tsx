@@ -20,7 +20,12 @@ import {
 } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
-import { CardStack, focusTopCard } from '../../../platform/card_stack/card_stack'
+import {
+  CardStack,
+  focusTopCard,
+  type SwipeBy,
+  type SwipeSide,
+} from '../../../platform/card_stack/card_stack'
 import { Curves } from '../../../platform/curves'
 import { currentFrame } from '../../../platform/screen'
 import { SvgImage } from '../../../platform/svg_image'
@@ -33,6 +38,7 @@ import { argb } from '../../theme/color'
 import { HomeModule } from '../home/home_module'
 import { HomePage } from '../home/home_page'
 import { IntroductionBody } from '../introductionClassic/views/introductionBody'
+import { announce, LiveRegion } from '../../shared/components/liveRegion'
 import { TouchArea } from '../../shared/components/touchArea'
 import { GameBloc } from './game_bloc'
 import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './service'
@@ -45,6 +51,8 @@ const ballColorDefault = 0xffd88810
 const ink = 0xff0e1117
 // the level is cleared once the page has covered the drink-up overlay of the screen below
 const clearLevelAfterMs = 500
+// a live region filled in the moment it appears is not read by every screen reader
+const announceDeckAfterMs = 100
 
 function logFailure(error: unknown): void {
   console.error(error)
@@ -260,13 +268,18 @@ function CardBody({ level }: { level: Level }) {
   const cards = dealCards(level)
   const serial = ++dealSerial
   const body = useRef<HTMLDivElement | null>(null)
+  const region = useRef<HTMLDivElement | null>(null)
 
   // the header names the deck of the card on top, the last one dealt
   useLayoutEffect(() => {
     bloc.changeTitle(cards.at(-1)?.deck.title)
   }, [bloc, cards])
 
-  const onSwipe = (index: number) => onCardSwiped(index, cards, bloc)
+  useEffect(() => {
+    const timer = setTimeout(() => announce(region.current, deckName(level)), announceDeckAfterMs)
+    return () => clearTimeout(timer)
+  }, [level])
+
   const renderItem = (index: number) => {
     const card = cards[index]
     // the first two cards show at once; every later one enters under the top card, out of sight
@@ -279,10 +292,16 @@ function CardBody({ level }: { level: Level }) {
     if (!type) return ''
     return cardLabel(cardTexts(type, phraseOf(card.deck, card.typeIndex, card.phraseIndex)))
   }
+  const onSwipe = (index: number, _side: SwipeSide, by: SwipeBy) => {
+    onCardSwiped(index, cards, bloc)
+    // after a swipe by key the new top card takes the focus, which reads it out already
+    if (by === 'drag' && index > 0) announce(region.current, itemLabel(index - 1))
+  }
 
   return (
     <div ref={body} data-part="card-body" style={{ flex: '1 1 0', minHeight: 0 }}>
       <FocusOnReturn body={body} />
+      <LiveRegion region={region} />
       <div style={{ width: currentFrame().width, height: '100%' }}>
         <CardStack
           key={serial}
@@ -302,6 +321,12 @@ function CardBody({ level }: { level: Level }) {
       </div>
     </div>
   )
+}
+
+/** The deck being played, as a screen reader announces it: a combination by its decks' titles. */
+function deckName(level: Level): string {
+  const decks = level.combo ?? [level]
+  return decks.map((deck) => (deck.title ? (tx(deck.title) ?? '') : '')).join(' + ')
 }
 
 /**
