@@ -197,6 +197,26 @@ describe('the outbox', () => {
     expect(log.lines.join('\n')).not.toContain(password)
   })
 
+  it('sends a backlog over a few connections that carry many mails each, every mail once', async () => {
+    smtp = await startSmtp({ tls: pki.trusted, user, password })
+    const settings = testSettings(smtpEnv(smtp.port))
+    // the backlog builds up while no SMTP is set
+    app = await buildApp({
+      settings: { ...settings, smtp: undefined },
+      rateLimits: { feedback: 100 },
+    })
+    const texts = Array.from({ length: 40 }, (_, i) => `mail ${i}`)
+    const ids = await Promise.all(texts.map((text) => post(app!, 3, text)))
+    await app.close()
+
+    app = await buildApp({ settings, retry })
+    await app.ready()
+    await waitFor(() => ids.every((id) => app?.outbox.status(id) === 'sent'), 'the backlog sent')
+    const bodies = smtp.mails.map((mail) => parseMail(mail.raw).body).sort()
+    expect(bodies).toEqual(texts.map((text) => onTheWire(`Estrelas = 3\n\n${text}`)).sort())
+    expect(smtp.connections).toBeLessThanOrEqual(3)
+  })
+
   it('records the outcome of the mail in flight before it shuts down', async () => {
     smtp = await startSmtp({ tls: pki.trusted, user, password, acceptAfterMs: 300 })
     const settings = testSettings(smtpEnv(smtp.port))

@@ -1,5 +1,6 @@
-// Sends the outbox, one mail at a time, from a single loop. A failed mail waits with a back-off
-// that doubles from `baseMs` up to `maxMs`; the outbox keeps it across restarts.
+// Sends the outbox from one drain with a few mails in flight, one per SMTP connection; each mail
+// is marked sent on its own as soon as it is accepted. A failed mail waits with a back-off that
+// doubles from `baseMs` up to `maxMs`; the outbox keeps it across restarts.
 import type { FastifyBaseLogger } from 'fastify'
 import type { Outbox, OutboxMail } from './outbox'
 import type { MailTransport } from './transport'
@@ -20,6 +21,8 @@ export interface SenderOptions {
   log: FastifyBaseLogger
   /** words that must never reach a log line or the outbox (the SMTP password) */
   secrets: string[]
+  /** mails in flight at once (1 when absent) */
+  inFlight?: number | undefined
 }
 
 const mails = (n: number) => (n === 1 ? '1 feedback mail' : `${n} feedback mails`)
@@ -65,7 +68,7 @@ export class OutboxSender {
       })
   }
 
-  /** Stops after the mail in flight, if any, so that its outcome is recorded. */
+  /** Stops after the mails in flight, if any, so that their outcome is recorded. */
   async close(): Promise<void> {
     this.closed = true
     clearTimeout(this.timer)
@@ -76,11 +79,17 @@ export class OutboxSender {
   private async drain(): Promise<void> {
     do {
       this.again = false
-      let mail: OutboxMail | undefined
-      while (!this.closed && (mail = this.options.outbox.claimNext()) !== undefined) {
-        await this.send(mail)
-      }
+      // claims are taken one at a time in a transaction, so no two lanes get the same mail
+      const lanes = Array.from({ length: this.options.inFlight ?? 1 }, () => this.sendDue())
+      await Promise.all(lanes)
     } while (this.again && !this.closed)
+  }
+
+  private async sendDue(): Promise<void> {
+    let mail: OutboxMail | undefined
+    while (!this.closed && (mail = this.options.outbox.claimNext()) !== undefined) {
+      await this.send(mail)
+    }
   }
 
   private schedule(): void {

@@ -1,4 +1,6 @@
-// The SMTP client: submission with STARTTLS required, the certificate verified, login.
+// The SMTP client: submission with STARTTLS required, the certificate verified, login. A few
+// connections stay open and carry many mails each: a handshake, STARTTLS and login per mail held
+// a burst of feedback to about 7 mails a second.
 import nodemailer from 'nodemailer'
 import { isIP } from 'node:net'
 import { rootCertificates } from 'node:tls'
@@ -15,8 +17,17 @@ export interface MailTransport {
   close(): void
 }
 
-export function createSmtpTransport(smtp: SmtpSettings): MailTransport {
+/** the open connections, and so the mails the sender keeps in flight */
+export const smtpConnections = 3
+
+/** `pooled: false` opens a connection per mail, the reference the outbox benchmark beats. */
+export function createSmtpTransport(smtp: SmtpSettings, { pooled = true } = {}): MailTransport {
   return nodemailer.createTransport({
+    pool: pooled,
+    maxConnections: smtpConnections,
+    maxMessages: 100,
+    // closed before the socket timeout would call a quiet connection an error
+    idleTimeout: 10_000,
     host: smtp.host,
     port: smtp.port,
     // plain connection upgraded with STARTTLS; without the upgrade nothing is sent, not even

@@ -1,6 +1,6 @@
 // Starts the outbox sender when SMTP is configured; otherwise feedback waits in the outbox.
 import { defaultRetry, OutboxSender, type RetryPolicy } from '../feedback/sender'
-import { createSmtpTransport } from '../feedback/transport'
+import { createSmtpTransport, smtpConnections } from '../feedback/transport'
 import { shared } from './shared'
 
 export interface Mailer {
@@ -38,6 +38,7 @@ export const mailerPlugin = shared<MailerOptions>('mailer', async (app, opts) =>
     retry: opts.retry ?? defaultRetry,
     log: app.log,
     secrets: [smtp.pass],
+    inFlight: smtpConnections,
   })
   app.decorate('mailer', { wake: () => sender.wake() })
   app.addHook('onReady', async () => sender.start())

@@ -18,6 +18,8 @@ export interface TestSmtp {
   /** what reached the server: the commands it handled after the greeting */
   seen: Array<'AUTH' | 'MAIL' | 'DATA'>
   mails: ReceivedMail[]
+  /** SMTP connections opened to it so far */
+  connections: number
   user: string
   /** the password the server accepts; change it to break or fix the login */
   password: string
@@ -36,6 +38,7 @@ export async function startSmtp(options: {
   const state = {
     seen: [] as TestSmtp['seen'],
     mails: [] as ReceivedMail[],
+    connections: 0,
     user: options.user,
     password: options.password,
   }
@@ -47,6 +50,12 @@ export async function startSmtp(options: {
     disabledCommands: options.starttls === false ? ['STARTTLS'] : [],
     authMethods: ['PLAIN', 'LOGIN'],
     logger: false,
+    // a reverse DNS lookup before each greeting can outlast the client's timeout here
+    disableReverseLookup: true,
+    onConnect(_session, callback) {
+      state.connections += 1
+      callback()
+    },
     onAuth(auth, _session, callback) {
       state.seen.push('AUTH')
       if (auth.username === state.user && auth.password === state.password) {
