@@ -1,10 +1,11 @@
-// Entry: reads the settings (and .env when present), serves the built app and its API, and
-// shuts down gracefully on SIGTERM/SIGINT.
+// Entry: reads the settings (and .env when present), serves the built app and its API, shuts
+// down gracefully on SIGTERM/SIGINT and writes a backup of its database on SIGUSR2.
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { backUp, pidFile } from './backup'
 import { servedAt } from './served'
 import { readSettings, SettingsError } from './settings'
 
@@ -66,6 +67,17 @@ try {
   app.log.error({ err: error }, 'The server could not start')
   process.exit(1)
 }
+// `npm run backup` finds the server by this file and asks it for a copy with SIGUSR2
+const pid = pidFile(settings.dataDir)
+writeFileSync(pid, String(process.pid))
+process.once('exit', () => rmSync(pid, { force: true }))
+process.on('SIGUSR2', () => {
+  backUp(app.db, settings.dataDir).then(
+    (file) => app.log.info(`Backup written to ${file}`),
+    (error: unknown) => app.log.error({ err: error }, 'Backup failed'),
+  )
+})
+
 const address = app.server.address()
 const port = typeof address === 'object' && address !== null ? address.port : settings.port
 for (const line of servedAt(settings.host, port, networkInterfaces())) app.log.info(line)
