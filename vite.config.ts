@@ -7,6 +7,18 @@ import { precompress } from './scripts/precompress.ts'
 export default defineConfig({
   plugins: [react(), bootSplash(), offline(), precompress()],
   define: { __BUILD_ID__: JSON.stringify(process.env.GULPO_BUILD_ID || Date.now().toString(36)) },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // React changes only with an upgrade: in a chunk of its own, it stays cached across
+        // releases of the app's code (and the bundler's helpers then get one of their own too)
+        codeSplitting: {
+          groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+        },
+      },
+    },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

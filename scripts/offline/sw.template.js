@@ -33,8 +33,10 @@ async function precache() {
     FILES.map(async ({ url, revision }) => {
       const copy = await cachedCopy(url, revision, names)
       if (copy) return cache.put(url, copy)
-      // revalidated, so what the page itself loaded a moment ago is not downloaded twice
-      const response = await fetch(new Request(url, { cache: 'no-cache' }))
+      // what the page itself loaded a moment ago is not downloaded twice: a hashed name under
+      // /assets/ is that content for good, any other file is revalidated
+      const mode = url.startsWith('/assets/') ? 'default' : 'no-cache'
+      const response = await fetch(new Request(url, { cache: mode }))
       if (!response.ok) throw new Error(`${url} answered ${response.status}`)
       if ((await revisionOf(response)) !== revision) throw new Error(`${url} changed meanwhile`)
       return cache.put(url, response)

@@ -4,7 +4,7 @@
 // them and swap the build they serve.
 import Database from 'better-sqlite3'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -12,6 +12,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestPki, type TestPki } from '../../server/testing/pki'
 import { parseMail, startSmtp, type TestSmtp } from '../../server/testing/smtp'
+import { startRelay } from '../../scripts/relay.mjs'
 import { closeBrowser, launch } from './browser'
 
 const root = process.cwd()
@@ -544,6 +545,47 @@ describe.sequential('offline', () => {
     await context.close()
     await stopServer()
   }, 90_000)
+
+  it('downloads for an update only the files whose content changed', async () => {
+    const precache = (dir: string) =>
+      JSON.parse(
+        /^const FILES = (.*)$/m.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1] ?? '[]',
+      ) as { url: string; revision: string }[]
+    const before = new Set(precache(builds.a).map((e) => `${e.url} ${e.revision}`))
+    const changed = precache(builds.b)
+      .filter((e) => !before.has(`${e.url} ${e.revision}`))
+      .map((e) => e.url)
+    // B differs from A in its build id alone: the pictures, fonts and animations stay
+    expect(changed).toContain('/index.html')
+    expect(changed.filter((url) => !url.startsWith('/assets/'))).toEqual(['/index.html'])
+
+    // the phone reaches the server through a relay that notes each request
+    const relay = await startRelay(port)
+    try {
+      await startServer(builds.a)
+      const { context, page, problems } = await phone()
+      await page.goto(relay.origin)
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+        timeout: 20_000,
+      })
+      await stopServer()
+      await startServer(builds.b)
+      relay.requested.length = 0
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update())
+      // (waitForFunction would take the promise of an async check for a truthy answer)
+      const waiting = () =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)
+      await expect.poll(waiting, { timeout: 20_000 }).toBe('installed')
+      // besides the update check itself and the page views
+      const files = relay.requested.filter((path) => path !== '/sw.js' && !isApi(origin + path))
+      expect(files.sort()).toEqual(changed.sort())
+      expect(problems).toEqual([])
+      await context.close()
+    } finally {
+      await relay.close()
+      await stopServer()
+    }
+  })
 
   it('has a valid manifest, linked from the page, with its icons served', async () => {
     await startServer(builds.a)
