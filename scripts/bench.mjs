@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core'
 import { ensureDependencies } from './ensure.mjs'
 import { buildIfStale } from './build.mjs'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+import { byteRows } from './bench/bytes.mjs'
 
 const { values: opts } = parseArgs({
   options: {
@@ -283,6 +284,13 @@ const runs = []
 try {
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(i))
   const lighthouseScore = opts['no-lighthouse'] ? null : lighthouse()
+  const bytes = await byteRows({
+    chromePath,
+    args: chromiumArgs,
+    serverPort: port,
+    distDir: 'dist',
+    runs: Math.min(RUNS, 3),
+  })
   const m = (key) => median(runs.map((r) => r[key]))
   const rows = [
     [
@@ -301,6 +309,7 @@ try {
     ['JS heap growth after GC', m('heapGrowthMB'), 'MB', '≤ 1 MB', (v) => v <= 1],
     ['DOM node growth', m('nodeGrowth'), '', '≤ 0', (v) => v <= 0],
     ['Lighthouse mobile performance', lighthouseScore, '', '≥ 95', (v) => v >= 95],
+    ...bytes,
   ]
   console.log(
     `\nGulpo benchmark: ${RUNS} runs, medians (Chromium ${execFileSync(chromePath, ['--version']).toString().trim()})`,
