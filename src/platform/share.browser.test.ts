@@ -16,7 +16,7 @@ describe('share sheet', () => {
   it('opens the system sheet with the title and the text', async () => {
     const sheet = vi.fn(async () => {})
     stub('share', sheet)
-    await share(data)
+    await expect(share(data)).resolves.toBe('sheet')
     expect(sheet).toHaveBeenCalledWith(data)
   })
 
@@ -24,7 +24,7 @@ describe('share sheet', () => {
     stub('share', async () => {
       throw new DOMException('Share canceled', 'AbortError')
     })
-    await expect(share(data)).resolves.toBeUndefined()
+    await expect(share(data)).resolves.toBe('sheet')
   })
 
   it.each([
@@ -44,7 +44,7 @@ describe('share sheet', () => {
     const writeText = vi.fn(async () => {})
     stub('share', undefined)
     stub('clipboard', { writeText })
-    await share(data)
+    await expect(share(data)).resolves.toBe('copied')
     expect(writeText).toHaveBeenCalledWith(data.text)
   })
 

@@ -1,6 +1,7 @@
 // The share sheet for plain text. Browsers with the Web Share API open the system sheet; elsewhere
-// the text goes to the clipboard. The promise rejects only when the sheet (or the copy) cannot be
-// started at all; the user dismissing an open sheet is not a failure.
+// the text goes to the clipboard, which the caller is told, since nothing else shows it happened.
+// The promise rejects only when the sheet (or the copy) cannot be started at all; the user
+// dismissing an open sheet is not a failure.
 
 export interface ShareText {
   title: string
@@ -40,17 +41,20 @@ async function copyToClipboard(text: string): Promise<void> {
   }
 }
 
+/** How the text went out: through the system sheet, or copied to the clipboard. */
+export type Shared = 'sheet' | 'copied'
+
 /** Offers the text through the share sheet, or copies it where there is none. */
-export async function share({ title, text }: ShareText): Promise<void> {
+export async function share({ title, text }: ShareText): Promise<Shared> {
   const sheet = webShare()
   if (!sheet) {
     await copyToClipboard(text)
-    return
+    return 'copied'
   }
   try {
     await sheet({ title, text })
   } catch (error) {
-    if (isDismissal(error)) return
-    throw error
+    if (!isDismissal(error)) throw error
   }
+  return 'sheet'
 }

@@ -24,6 +24,8 @@ export const _ptBR = {
   shareGulpoTitle: 'Compartilhe o Gulpo',
   language: 'Idioma',
   shareGulpo: 'Vem tomar umas comigo e me desafiar com o app mais incrível dessa galáxia!',
+  shareCopied: 'Link copiado!',
+  shareFailed: 'Falha ao compartilhar',
   classicIntroductionTitle: 'Seja bem vindo ao gulpo',
   classicIntroductionSubTitle:
     'Depois de ter reunido sua galera, chega mais que a resenha vai ser boa',
@@ -81,6 +83,8 @@ export const _enUS = {
   shareGulpoTitle: 'Share Gulpo',
   language: 'Language',
   shareGulpo: 'Come drink some with me and dare me with the most amazing app in this galaxy!',
+  shareCopied: 'Link copied!',
+  shareFailed: 'Sharing failed',
   classicIntroductionTitle: 'Welcome to gulpo',
   classicIntroductionSubTitle: "Now that you've gathered your friends, the fun will begin",
   classicIntroductionText: 'This five levels will make your night f*cking awesome!',

@@ -24,6 +24,7 @@ afterEach(async () => {
   HomeModule.reset()
   setIdioma(0)
   delete (navigator as { share?: unknown }).share
+  delete (navigator as { clipboard?: unknown }).clipboard
   vi.restoreAllMocks()
 })
 
@@ -44,6 +45,7 @@ async function openSettings(width = 360, height = 640, language = 0) {
   return dialog
 }
 
+const notice = () => document.querySelector<HTMLElement>('[data-testid="share-notice"]')!
 const panel = () => document.querySelector<HTMLElement>('[data-testid="settings-panel"]')!
 const flagBox = (i: number) =>
   document.querySelector<HTMLElement>(`[data-testid="flag-box-${i}"]`)!.getBoundingClientRect()
@@ -131,7 +133,7 @@ describe('settings popup', () => {
     expect(sheet).toHaveBeenCalledWith({ title: 'Gulpo', text: `${text}\n\n${config.downloadUrl}` })
   })
 
-  it('a share sheet that cannot open fails the tap with "Falha ao compartilhar" only', async () => {
+  it('a share sheet that cannot open fails the tap with "Falha ao compartilhar" and says so', async () => {
     stubShare(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')))
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(_shareGulpo({ texta: 'x' })).rejects.toThrow('Falha ao compartilhar')
@@ -139,8 +141,35 @@ describe('settings popup', () => {
     await userEvent.click(page.getByRole('button', { name: 'Compartilhe o Gulpo' }))
     await waitFor(() => errors.mock.calls.length > 0)
     expect(String(errors.mock.calls[0]?.[0])).toContain('Falha ao compartilhar')
-    expect(document.querySelector('[role="dialog"]')!.textContent).not.toContain('Falha')
+    expect(notice().textContent).toBe('Falha ao compartilhar')
   })
+
+  it.each([
+    [0, 'Link copiado!'],
+    [1, 'Link copied!'],
+  ])(
+    'with no share sheet, copies the link and says so for a moment (language %i)',
+    async (language, text) => {
+      delete (navigator as { share?: unknown }).share
+      const writeText = vi.fn(async (_: string) => {})
+      Object.defineProperty(navigator, 'clipboard', {
+        value: { writeText },
+        configurable: true,
+        writable: true,
+      })
+      await openSettings(360, 640, language)
+      expect(notice().textContent).toBe('')
+      await userEvent.click(page.getByTestId('share-gulpo'))
+      await waitFor(() => notice().textContent === text)
+      expect(writeText.mock.calls[0]?.[0]).toContain(config.downloadUrl)
+      // under the button, inside the panel, and gone again after about two seconds
+      const button = page.getByTestId('share-gulpo').element().getBoundingClientRect()
+      const shown = notice().getBoundingClientRect()
+      expect(shown.top).toBeGreaterThan(button.bottom)
+      expect(shown.bottom).toBeLessThan(panel().getBoundingClientRect().bottom)
+      await waitFor(() => notice().textContent === '', 4000)
+    },
+  )
 
   it('closes on Escape', async () => {
     await openSettings()

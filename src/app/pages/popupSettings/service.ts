@@ -1,5 +1,5 @@
 // The settings popup's actions: switching the app's language and sharing the app.
-import { share } from '../../../platform/share'
+import { share, type Shared } from '../../../platform/share'
 import { config } from '../../config'
 import { SharedPrefsDomain } from '../../domain/shared_prefs'
 import type { AppBloc } from '../../shared/app_bloc'
@@ -15,10 +15,13 @@ export function mudarIdioma(index: number, appBloc: AppBloc): void {
 
 export const shareFailure = 'Falha ao compartilhar'
 
-/** Offers the text with the download link; fails only when the sheet cannot be opened at all. */
-export async function _shareGulpo({ texta }: { texta: string }): Promise<void> {
+/**
+ * Offers the text with the download link, and tells whether it was copied instead; fails only when
+ * the sheet cannot be opened at all.
+ */
+export async function _shareGulpo({ texta }: { texta: string }): Promise<Shared> {
   try {
-    await share({ title: 'Gulpo', text: `${texta}\n\n${config.downloadUrl}` })
+    return await share({ title: 'Gulpo', text: `${texta}\n\n${config.downloadUrl}` })
   } catch (error) {
     throw new Error(shareFailure, { cause: error })
   }

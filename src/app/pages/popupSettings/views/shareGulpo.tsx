@@ -1,25 +1,88 @@
-// The share button: an outlined caption with the share icon.
+// The share button: an outlined caption with the share icon. Where there is no share sheet the
+// link is copied instead, and a short notice under the button says so (or that sharing failed).
+import { useEffect, useState } from 'react'
 import { SvgImage } from '../../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { Pressable } from '../../../shared/components/pressable'
 import { TouchArea } from '../../../shared/components/touchArea'
-import { tx } from '../../../shared/idioma'
+import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 import type { GameBloc } from '../../game/game_bloc'
 import { _shareGulpo } from '../service'
 
 const orange = argb(0xffd98911)
+const noticeMs = 2000
 
 export function ShareGulpo({ bloc }: { bloc: GameBloc }) {
   const caption = tx('shareGulpoTitle') ?? ''
+  // a new object on every press, so that a second press shows its notice for the full time
+  const [notice, setNotice] = useState<{ key: TextKey } | null>(null)
+  useEffect(() => {
+    if (!notice) return undefined
+    const timer = setTimeout(() => setNotice(null), noticeMs)
+    return () => clearTimeout(timer)
+  }, [notice])
+
+  const onPress = async () => {
+    try {
+      const how = await _shareGulpo({ texta: tx('shareGulpo') ?? '' })
+      if (how === 'copied') setNotice({ key: 'shareCopied' })
+    } catch (error) {
+      setNotice({ key: 'shareFailed' })
+      throw error
+    }
+  }
+
+  return (
+    <div style={{ position: 'relative', flex: 'none' }}>
+      <ShareButton bloc={bloc} caption={caption} onPress={onPress} />
+      <Notice text={notice ? (tx(notice.key) ?? '') : ''} />
+    </div>
+  )
+}
+
+/** Always in place, so that a screen reader hears each new notice (a polite status). */
+function Notice({ text }: { text: string }) {
+  return (
+    <div
+      role="status"
+      data-testid="share-notice"
+      style={{
+        position: 'absolute',
+        top: '100%',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        marginTop: hsz(8),
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+        fontFamily: 'Poppins',
+        fontWeight: 600,
+        fontSize: sz(12),
+        color: argb(0xffeecf62),
+      }}
+    >
+      {text}
+    </div>
+  )
+}
+
+function ShareButton({
+  bloc,
+  caption,
+  onPress,
+}: {
+  bloc: GameBloc
+  caption: string
+  onPress: () => Promise<void>
+}) {
   return (
     <Pressable
       scale={1.09}
       bloc={bloc}
       label={caption}
       testId="share-gulpo"
-      onPress={() => _shareGulpo({ texta: tx('shareGulpo') ?? '' })}
+      onPress={onPress}
       style={{
         position: 'relative',
         flex: 'none',
