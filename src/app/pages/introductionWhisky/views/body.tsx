@@ -5,10 +5,13 @@ import type { Level } from '../../../models/level'
 import { AnimationDrinkUp } from '../../../shared/components/animationDrinkUp'
 import { idioma } from '../../../shared/idioma'
 import type { GameBloc } from '../../game/game_bloc'
-import { BodyWhiskyCombo } from '../../introductionWhiskyCombo/views/bodyWhiskyCombo'
-import { BodyWhiskyRed } from '../../introductionWhiskyRed/views/bodyWhiskyRed'
+import {
+  BodyWhiskyCombo,
+  whiskyComboPage,
+} from '../../introductionWhiskyCombo/views/bodyWhiskyCombo'
+import { BodyWhiskyRed, whiskyRedPage } from '../../introductionWhiskyRed/views/bodyWhiskyRed'
 import { changeBall, controller, deckOfPage } from '../service'
-import { BodyWhisky } from './bodyWhisky'
+import { BodyWhisky, whiskyPage } from './bodyWhisky'
 import { _CardBody } from './cardBody'
 
 /** The pages of the introduction, with the drink-up overlay over them once a game starts. */
@@ -32,13 +35,13 @@ function Pages({ level, bloc }: { level: Level; bloc: GameBloc }) {
         onPageChanged={changeBall}
         label={idioma === 0 ? 'Baralhos premium' : 'Premium decks'}
       >
-        <_CardBody colors={[0xff6d2804, 0xffd98911]}>
+        <_CardBody colors={whiskyPage.frame}>
           <BodyWhisky level={deckOfPage(0, flags, level)} />
         </_CardBody>
-        <_CardBody colors={[0xff6d0404, 0xffd91111]}>
+        <_CardBody colors={whiskyRedPage.frame}>
           <BodyWhiskyRed level={deckOfPage(1, flags, level)} />
         </_CardBody>
-        <_CardBody colors={[0xff40046d, 0xffd9114e]}>
+        <_CardBody colors={whiskyComboPage.frame}>
           <BodyWhiskyCombo level={deckOfPage(2, flags, level)} />
         </_CardBody>
       </Pager>

@@ -1,46 +1,40 @@
 import type { Level } from '../../../models/level'
-import { BackButtonAndTextInfo } from '../../../shared/components/backButtonAndTextInfo'
-import { BallController } from '../../../shared/components/ballController'
-import { ButtonPlay } from '../../../shared/components/buttonPlay/buttonPlay'
-import { DecorationCard } from '../../../shared/components/decoration'
-import { IncludeClassico } from '../../../shared/components/includeClassico'
-import { tx } from '../../../shared/idioma'
-import { GameBloc } from '../../game/game_bloc'
-import { HomeModule } from '../../home/home_module'
-import { flagOfPage } from '../service'
-import { _Exemples } from './exemples'
-import { Gap, PageColumn, Row } from './pageColumn'
-import { _Text } from './text'
-import { _Title } from './title'
+import { PremiumPage, type PremiumPageTable } from './premiumPage'
+
+const folder = 'lib/assets/images/whisky/'
+const exemple = (logo: string, name: PremiumPageTable['headline']) => ({
+  logo: { path: `${folder}${logo}.svg`, size: [40.34, 32.68] as const },
+  name,
+  fitted: { box: [45, 94] as const, maxFontSize: 17, weights: [9, 9] as const },
+})
+
+export const whiskyPage: PremiumPageTable = {
+  testId: 'body-whisky',
+  headline: 'whiskyIntroductionTitle',
+  accent: 0xfff6905a,
+  deckColor: 0xffcc4d09,
+  page: 0,
+  frame: [0xff6d2804, 0xffd98911],
+  title: {
+    box: [57, 194],
+    spread: 'space-evenly',
+    logo: { path: `${folder}logo_geral.svg`, size: [57, 47.7] },
+    name: { line: 'whiskyIntroductionGameName', fontSize: 46, shadowOpacity: 0.25 },
+  },
+  exemples: {
+    box: [105.5, 312],
+    columns: [
+      exemple('logo_euNunca', 'whiskyIntroductionExemple01'),
+      exemple('logo_esquentCoisas', 'whiskyIntroductionExemple02'),
+      exemple('logo_citeQuatro', 'whiskyIntroductionExemple03'),
+    ],
+  },
+  text: { fitted: 'whiskyIntroductionText', box: [51, 236], maxFontSize: 20, shadow: 0xff3d1f13 },
+  play: { shadow: 0xffcc4d09, caption: 0xffcc4d09, gradient: [0xffaa5f0b, 0xff6d2804] },
+  weights: { title: 20, exemples: 40, afterExemples: 37, afterText: 24, balls: 28 },
+}
 
 /** The Whisky page; `level` is the deck its play button starts. */
 export function BodyWhisky({ level }: { level: Level }) {
-  return (
-    <PageColumn testId="body-whisky">
-      <Gap weight={16} />
-      <BackButtonAndTextInfo text={tx('whiskyIntroductionTitle') ?? ''} color={0xfff6905a} />
-      <Gap weight={15} />
-      <DecorationCard color={0xfff6905a} />
-      <Gap weight={20} />
-      <_Title />
-      <Gap weight={40} />
-      <_Exemples />
-      <Gap weight={37} />
-      <_Text />
-      <Gap weight={24} />
-      <IncludeClassico color={0xffcc4d09} index={flagOfPage[0]} />
-      <Gap weight={20} />
-      <ButtonPlay
-        shadowColor={0xffcc4d09}
-        titleColor={0xffcc4d09}
-        gradient={[0xffaa5f0b, 0xff6d2804]}
-        level={level}
-      />
-      <Gap weight={28} />
-      <Row>
-        <BallController bloc={HomeModule.get(GameBloc)} />
-      </Row>
-      <Gap weight={12} />
-    </PageColumn>
-  )
+  return <PremiumPage table={whiskyPage} level={level} />
 }
