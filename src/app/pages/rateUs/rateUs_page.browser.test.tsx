@@ -1,6 +1,6 @@
 import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page, userEvent } from 'vitest/browser'
+import { cdp, page, userEvent } from 'vitest/browser'
 import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, showGeneralDialog, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
@@ -141,6 +141,31 @@ describe('steps', () => {
     expect(isClosed()).toBe(false)
     expect(sent).not.toHaveBeenCalled()
     expect(dontShowMore).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { motion: 'no-preference', moves: ['transform'] },
+    { motion: 'reduce', moves: ['filter'] },
+  ])('shows why nothing happened: the star row nudges (motion: $motion)', async (c) => {
+    await cdp().send('Emulation.setEmulatedMedia', {
+      features: [{ name: 'prefers-reduced-motion', value: c.motion }],
+    })
+    try {
+      await openRateUs()
+      const row = q('[data-stars]')!
+      const before = row.getBoundingClientRect()
+      await press()
+      const [nudge, ...more] = row.getAnimations()
+      expect(more).toEqual([])
+      const keyframes = (nudge!.effect as KeyframeEffect).getKeyframes()
+      const animated = Object.keys(keyframes[1]!).filter((k) => k === 'transform' || k === 'filter')
+      expect(animated).toEqual(c.moves)
+      await nudge!.finished
+      // and it ends where it started
+      expect(row.getBoundingClientRect()).toEqual(before)
+    } finally {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] })
+    }
   })
 })
 

@@ -22,7 +22,16 @@ const pressedScale = 1.09
 
 const isActivationKey = (key: string) => key === 'Enter' || key === ' '
 
-export function ButtonBack({ bloc, title }: { bloc: RateUsBloc; title: string }) {
+export function ButtonBack({
+  bloc,
+  title,
+  onNoStar,
+}: {
+  bloc: RateUsBloc
+  title: string
+  /** Shows the user why a press with no star chosen does nothing. */
+  onNoStar?: () => void
+}) {
   const ref = useRef<HTMLButtonElement>(null)
   const [pressed, setPressed] = useState(false)
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -36,6 +45,7 @@ export function ButtonBack({ bloc, title }: { bloc: RateUsBloc; title: string })
     setPressed(true)
     if (bloc.getStarType() === noStar) {
       console.log('Não selecionou estrela')
+      onNoStar?.()
       return
     }
     _clickButton(ref.current, { bloc }).catch((error: unknown) => console.error(error))

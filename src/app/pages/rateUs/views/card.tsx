@@ -1,5 +1,5 @@
 // The card: the golden-rimmed frame holding the column of the current step.
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
 import { SvgImage } from '../../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
@@ -11,7 +11,7 @@ import { RateUsStep, type RateUsBloc } from '../rateUs_bloc'
 import { ButtonBack } from './buttonBack'
 import { heightTransition } from './decoration'
 import { FeedbackContainer } from './feedbackContainer'
-import { StarsRated } from './starsRated'
+import { nudgeStars, StarsRated } from './starsRated'
 
 interface LogoImage {
   path: string
@@ -91,6 +91,7 @@ export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
   const width = wsz(frames.rateUsCard.outer.width)
   const spring = { transition: heightTransition }
   const [g0, g1, g2, g3, g4, g5] = layout.gaps
+  const stars = useRef<HTMLDivElement>(null)
   return (
     <Frame
       look={look}
@@ -109,13 +110,17 @@ export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
       <Gap height={g1} />
       <Title text={tx(layout.title) ?? ''} height={layout.titleHeight} />
       <Gap height={g2} />
-      <StarsRated bloc={bloc} />
+      <StarsRated bloc={bloc} row={stars} />
       <Gap height={g3} />
       <Text text={tx(layout.text) ?? ''} height={layout.textHeight} />
       <Gap height={g4} />
       {layout.feedback && <FeedbackContainer />}
       <Gap height={g5} />
-      <ButtonBack bloc={bloc} title={tx(layout.button) ?? ''} />
+      <ButtonBack
+        bloc={bloc}
+        title={tx(layout.button) ?? ''}
+        onNoStar={() => nudgeStars(stars.current)}
+      />
     </Frame>
   )
 }

@@ -1,9 +1,13 @@
 // The five stars: the chosen one and every one before it are lit. Once the button has moved on
-// from the rating step the stars are disabled and taps on them change nothing.
+// from the rating step the stars are disabled and taps on them change nothing. The button pressed
+// with no star chosen shakes the row, so the user sees why nothing happened.
+import type { RefObject } from 'react'
+import { prefersReducedMotion } from '../../../../platform/motion'
 import { SvgImage } from '../../../../platform/svg_image'
 import { useObservable } from '../../../../platform/useObservable'
 import { hsz, wsz } from '../../../../tarvik/tarvik'
 import { idioma } from '../../../shared/idioma'
+import { argb } from '../../../theme/color'
 import { TouchArea } from '../../../shared/components/touchArea'
 import { noStar, type RateUsBloc } from '../rateUs_bloc'
 
@@ -22,7 +26,31 @@ const starWidth = 25.73
 // neighbours, so the areas touch and none covers another star
 const starPitch = starWidth + (rowWidth - starValues.length * starWidth) / (starValues.length + 1)
 
-export function StarsRated({ bloc }: { bloc: RateUsBloc }) {
+const shakeMs = 400
+const glowMs = 600
+
+/** A short shake of the star row; under reduced motion, a brief glow where it stands instead. */
+export function nudgeStars(row: HTMLElement | null): void {
+  if (!row) return
+  if (prefersReducedMotion()) {
+    const glow = `brightness(1.5) drop-shadow(0 0 ${wsz(6)}px ${argb(0xfff5db80)})`
+    row.animate([{ filter: 'none' }, { filter: glow }, { filter: 'none' }], glowMs)
+    return
+  }
+  const x = (n: number) => ({ transform: `translateX(${wsz(n)}px)` })
+  row.animate([x(0), x(-8), x(8), x(-6), x(6), x(-3), x(0)], {
+    duration: shakeMs,
+    easing: 'ease-out',
+  })
+}
+
+export function StarsRated({
+  bloc,
+  row,
+}: {
+  bloc: RateUsBloc
+  row?: RefObject<HTMLDivElement | null>
+}) {
   const starType = useObservable(bloc.starType, noStar)
   const disabled = useObservable(bloc.desactivateStars, false)
   const onTap = (value: number) => {
@@ -31,6 +59,8 @@ export function StarsRated({ bloc }: { bloc: RateUsBloc }) {
   }
   return (
     <div
+      ref={row}
+      data-stars
       style={{
         flexShrink: 0,
         display: 'flex',
