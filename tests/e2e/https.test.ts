@@ -1,11 +1,13 @@
 // The app as it is deployed: Caddy in front with TLS on https://localhost, the production server
 // behind it trusting one proxy hop. A browser that trusts Caddy's local CA installs the service
-// worker and plays offline; the rate limit counts each client by the address Caddy saw.
+// worker and plays offline; the rate limit counts each client by the address Caddy saw; the
+// server's own Brotli and gzip copies reach the browser through the proxy as they are.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:https'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs'
@@ -238,6 +240,27 @@ describe.sequential('behind Caddy over HTTPS', () => {
     expect((await feedback(one, { 'x-forwarded-for': '203.0.113.7' })).status).toBe(429)
     // another client, behind the same proxy address, has its own count
     expect((await feedback(other)).status).toBe(202)
+  })
+
+  it('passes the Brotli and gzip copies through to clients that take them', async () => {
+    const page = (await fetchTls('/')).body.toString('utf8')
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(page)?.[1]
+    expect(script).toBeDefined()
+    for (const path of ['/', script!, '/lib/assets/animation/drink.flr']) {
+      const plain = await fetchTls(path, { headers: { 'accept-encoding': 'identity' } })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      for (const [accepted, coding, decode] of [
+        ['br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ] as const) {
+        const packed = await fetchTls(path, { headers: { 'accept-encoding': accepted } })
+        expect(packed.headers['content-encoding'], `${path} for ${accepted}`).toBe(coding)
+        expect(String(packed.headers.vary)).toMatch(/accept-encoding/i)
+        expect(packed.body.length).toBeLessThan(plain.body.length)
+        expect(decode(packed.body).equals(plain.body)).toBe(true)
+      }
+    }
   })
 
   it('installs the service worker over https://localhost and plays offline after one visit', async () => {
