@@ -46,6 +46,7 @@ import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
 import { CardView } from './views/cardView'
 import { deckGradient } from './views/gradient'
 import { motionMs } from '../../../platform/motion'
+import { backgroundLoopOff } from '../../../benchSwitches'
 
 const ballColorDefault = 0xffd88810
 const ink = 0xff0e1117
@@ -109,17 +110,19 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
       }}
     >
       <SystemBack handler={() => bloc.changeLevel(null)} />
-      <FlrAnimation
-        file="lib/assets/animation/drink.flr"
-        artboard={level.artboard}
-        animation={level.artboard}
-        fit="fill"
-        loop
-        // the loop redraws apart from the cards: a capped rate, and nothing outside its box to
-        // restyle or lay out again when it does
-        maxFps={20}
-        style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
-      />
+      {!backgroundLoopOff() && (
+        <FlrAnimation
+          file="lib/assets/animation/drink.flr"
+          artboard={level.artboard}
+          animation={level.artboard}
+          fit="fill"
+          loop
+          // the loop redraws apart from the cards: a capped rate, and nothing outside its box to
+          // restyle or lay out again when it does
+          maxFps={20}
+          style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
+        />
+      )}
       {posIntrocution === false && <IntroductionBody level={level} />}
       {posIntrocution === true && <GameBody level={level} />}
     </div>
