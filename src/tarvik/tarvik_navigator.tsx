@@ -3,15 +3,18 @@
 // rest with its chain of transitions. Browser history carries the stack, so the browser's back
 // (Android back gesture, back button) is the system back: the top route's back handlers run, then
 // it pops. Dialogs are routes too, with their own history entry, so back closes them first.
+//
+// This file is the face the app imports: the navigator's calls, the hooks a route's views use and
+// the root view that draws the stack. Beside it in navigator/: the routes (routes.ts), the stack
+// and its history (stack.ts), a page's transitions (transitions.tsx) and the dialog layer
+// (dialog_layer.tsx).
 import {
-  cloneElement,
   Component,
   memo,
   createContext,
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -20,139 +23,23 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react'
-import { Curves, type Curve } from '../platform/curves'
 import { currentFrame, onFrameChange, type FrameSize } from '../platform/screen'
-import { motionMs } from '../platform/motion'
+import { DialogLayer } from './navigator/dialog_layer'
+import { DialogRoute, RoutedPageHome, type AnyRoute, type DialogOptions } from './navigator/routes'
+import { store, type BackHandler, type Entry, type RouteObserver } from './navigator/stack'
+import { PageLayer } from './navigator/transitions'
 
-export const Transition = {
-  fade_in: 'fade_in',
-  zoom_in: 'zoom_in',
-  slide_from_rigth: 'slide_from_rigth',
-  slide_from_left: 'slide_from_left',
-  slide_from_top: 'slide_from_top',
-  slide_from_bottom: 'slide_from_bottom',
-} as const
-export type Transition = (typeof Transition)[keyof typeof Transition]
-
-/** One wrapper of a route's chain, outermost first. */
-export type TransitionWrapper =
-  { kind: 'fade' } | { kind: 'zoom' } | { kind: 'slide'; dx: number; dy: number }
-
-const END = ''
-
-/** A page route that plays its chain of transitions in, and backwards when it is popped. */
-export class RoutedPage {
-  readonly kind = 'page'
-  private static _transitions: string[] = []
-
-  constructor(
-    readonly page: ReactElement,
-    readonly duration: number,
-    readonly curve: Curve,
-    readonly transitions: readonly Transition[],
-    readonly name: string,
-  ) {}
-
-  /** The chain as wrappers, outermost first; fails with "Invalid navFrom" on a bad list. */
-  buildChain(): TransitionWrapper[] {
-    RoutedPage._transitions = [...this.transitions, END]
-    const chain: TransitionWrapper[] = []
-    this._transition(0, chain)
-    return chain
-  }
-
-  private _transition(i: number, chain: TransitionWrapper[]): void {
-    const entry = RoutedPage._transitions[i]
-    switch (entry) {
-      case Transition.zoom_in:
-        chain.push({ kind: 'zoom' })
-        break
-      case Transition.slide_from_rigth:
-        chain.push({ kind: 'slide', dx: 1.0, dy: 0.0 })
-        break
-      case Transition.slide_from_left:
-        chain.push({ kind: 'slide', dx: -1.0, dy: 0.0 })
-        break
-      case Transition.slide_from_top:
-        chain.push({ kind: 'slide', dx: 0.0, dy: -1.0 })
-        break
-      case Transition.slide_from_bottom:
-        chain.push({ kind: 'slide', dx: 0.0, dy: 1.0 })
-        break
-      case Transition.fade_in:
-        chain.push({ kind: 'fade' })
-        break
-      default:
-        throw new Error('Invalid navFrom')
-    }
-    // the wrapper holds the page when the next entry is the end marker, else the next wrapper
-    if (RoutedPage._transitions[i + 1] !== END) this._transition(i + 1, chain)
-  }
-}
-
-export interface CustomPageRouteOptions {
-  curve?: Curve
-  duration?: number
-  transitions?: readonly Transition[]
-  /** Screen name for analytics; defaults to the page component's name. */
-  name?: string
-}
-
-function screenNameOf(page: ReactElement): string {
-  const type = page.type as { displayName?: string; name?: string } | string
-  if (typeof type === 'string') return type
-  return type.displayName ?? type.name ?? 'Page'
-}
-
-export function customPageRoute(page: ReactElement, options: CustomPageRouteOptions = {}) {
-  return new RoutedPage(
-    page,
-    options.duration ?? 300,
-    options.curve ?? Curves.linear,
-    options.transitions ?? [Transition.slide_from_rigth],
-    options.name ?? screenNameOf(page),
-  )
-}
-
-export interface DialogOptions {
-  content: ReactElement
-  barrierDismissible?: boolean
-  barrierLabel?: string
-  /** CSS colour of the barrier; none leaves the screen below undimmed. */
-  barrierColor?: string
-  transitionDuration?: number
-  name?: string
-}
-
-export class DialogRoute {
-  readonly kind = 'dialog'
-  readonly duration: number
-  readonly name: string
-  constructor(readonly options: DialogOptions) {
-    this.duration = options.transitionDuration ?? 150
-    this.name = options.name ?? screenNameOf(options.content)
-  }
-}
-
-export type AnyRoute = RoutedPage | DialogRoute
-
-export interface RouteEvent {
-  kind: 'push' | 'pop' | 'replace'
-  route: AnyRoute
-  previous: AnyRoute | undefined
-}
-export type RouteObserver = (event: RouteEvent) => void
-/** Runs on the system back; returning false keeps the route. */
-export type BackHandler = () => boolean | void
-
-interface Entry {
-  id: number
-  route: AnyRoute
-  leaving: boolean
-  replaces: Entry | undefined
-  backHandlers: Set<BackHandler>
-  settle: () => void
-}
+export {
+  DialogRoute,
+  RoutedPage,
+  Transition,
+  customPageRoute,
+  type AnyRoute,
+  type CustomPageRouteOptions,
+  type DialogOptions,
+  type TransitionWrapper,
+} from './navigator/routes'
+export type { BackHandler, RouteEvent, RouteObserver } from './navigator/stack'
 
 export interface NavigatorContext {
   mediaSize(): FrameSize
@@ -160,185 +47,6 @@ export interface NavigatorContext {
 
 /** Name of the view that must carry the navigator key, quoted by the scaling error. */
 export const appRootTypeName = 'AppRoot'
-
-class NavigatorStore {
-  entries: Entry[] = []
-  private nextId = 1
-  private listeners = new Set<() => void>()
-  private observers = new Set<RouteObserver>()
-  private ignoredPops = 0
-  version = 0
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
-
-  private changed() {
-    this.version += 1
-    for (const listener of this.listeners) listener()
-  }
-
-  addObserver(observer: RouteObserver): () => void {
-    this.observers.add(observer)
-    return () => this.observers.delete(observer)
-  }
-
-  private notify(event: RouteEvent) {
-    for (const observer of this.observers) {
-      try {
-        observer(event)
-      } catch (error) {
-        console.error(error)
-      }
-    }
-  }
-
-  /** The routes that stay on the stack, bottom first. */
-  get stack(): Entry[] {
-    return this.entries.filter((e) => !e.leaving)
-  }
-
-  get depth(): number {
-    return this.stack.length - 1
-  }
-
-  private makeEntry(route: AnyRoute, replaces?: Entry): { entry: Entry; done: Promise<void> } {
-    let settle = () => {}
-    const done = new Promise<void>((resolve) => (settle = resolve))
-    const entry: Entry = {
-      id: this.nextId++,
-      route,
-      leaving: false,
-      replaces,
-      backHandlers: new Set(),
-      settle,
-    }
-    return { entry, done }
-  }
-
-  setHome(route: AnyRoute) {
-    const { entry } = this.makeEntry(route)
-    this.entries = [entry]
-    history.replaceState({ gulpoDepth: 0 }, '')
-    this.changed()
-    this.notify({ kind: 'push', route, previous: undefined })
-  }
-
-  push(route: AnyRoute): Promise<void> {
-    const previous = this.stack.at(-1)
-    const { entry, done } = this.makeEntry(route)
-    this.entries = [...this.entries, entry]
-    history.pushState({ gulpoDepth: this.depth }, '')
-    this.changed()
-    this.notify({ kind: 'push', route, previous: previous?.route })
-    return done
-  }
-
-  pushReplacement(route: AnyRoute): Promise<void> {
-    const old = this.stack.at(-1)
-    const { entry, done } = this.makeEntry(route, old)
-    if (old) old.leaving = true
-    this.entries = [...this.entries, entry]
-    history.replaceState({ gulpoDepth: this.depth }, '')
-    this.changed()
-    this.notify({ kind: 'replace', route, previous: old?.route })
-    return done
-  }
-
-  /**
-   * Replaces the top route and drops the routes it covered down to the first `keep`: they are out
-   * of sight, and history steps back over their entries so the browser's back stays one step.
-   */
-  replaceAbove(route: AnyRoute, keep: number): Promise<void> {
-    const covered = this.stack.slice(keep, -1)
-    if (covered.length > 0) {
-      this.entries = this.entries.filter((e) => !covered.includes(e))
-      for (const entry of covered) entry.settle()
-      this.ignoredPops += 1
-      history.go(-covered.length)
-    }
-    return this.pushReplacement(route)
-  }
-
-  /** Pops the top route at once (its exit still plays) and keeps history in step. */
-  pop(): boolean {
-    if (!this.popTop()) return false
-    this.ignoredPops += 1
-    history.back()
-    return true
-  }
-
-  private popTop(): boolean {
-    const stack = this.stack
-    const top = stack.at(-1)
-    if (!top || stack.length < 2) return false
-    top.leaving = true
-    this.changed()
-    this.notify({ kind: 'pop', route: top.route, previous: stack.at(-2)?.route })
-    return true
-  }
-
-  /** The browser moved back (or forward) in history: run back handlers and pop to that depth. */
-  onPopState = (event: PopStateEvent) => {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops -= 1
-      return
-    }
-    const state = event.state as { gulpoDepth?: number } | null
-    const target = state?.gulpoDepth ?? 0
-    while (this.depth > target) {
-      const top = this.stack.at(-1)
-      if (!top) break
-      if (!this.runBackHandlers(top)) {
-        history.pushState({ gulpoDepth: this.depth }, '')
-        return
-      }
-      this.popTop()
-    }
-    if (this.depth < target) history.replaceState({ gulpoDepth: this.depth }, '')
-  }
-
-  private runBackHandlers(entry: Entry): boolean {
-    let allow = true
-    for (const handler of entry.backHandlers) {
-      try {
-        if (handler() === false) allow = false
-      } catch (error) {
-        console.error(error)
-      }
-    }
-    return allow
-  }
-
-  /** Called by a route's layer when its entrance has finished. */
-  entered(entry: Entry) {
-    const replaced = entry.replaces
-    if (replaced) {
-      entry.replaces = undefined
-      this.remove(replaced)
-    }
-  }
-
-  /** Called by a route's layer when its exit has finished. */
-  remove(entry: Entry) {
-    if (!this.entries.includes(entry)) return
-    const replaced = entry.replaces
-    this.entries = this.entries.filter((e) => e !== entry && e !== replaced)
-    replaced?.settle()
-    entry.settle()
-    this.changed()
-  }
-
-  reset() {
-    for (const entry of this.entries) entry.settle()
-    this.entries = []
-    this.ignoredPops = 0
-    this.changed()
-  }
-}
-
-const store = new NavigatorStore()
 
 interface NavigatorKey {
   currentContext: NavigatorContext | null
@@ -417,46 +125,6 @@ export function useIsTopRoute(): boolean {
   return entry !== null && store.stack.at(-1) === entry
 }
 
-function keyframesFor(wrapper: TransitionWrapper): Keyframe[] {
-  switch (wrapper.kind) {
-    case 'fade':
-      return [{ opacity: 0 }, { opacity: 1 }]
-    case 'zoom':
-      return [{ transform: 'scale(0)' }, { transform: 'scale(1)' }]
-    case 'slide':
-      return [
-        { transform: `translate(${wrapper.dx * 100}%, ${wrapper.dy * 100}%)` },
-        { transform: 'translate(0%, 0%)' },
-      ]
-  }
-}
-
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0 }
-
-/** Time past an animation's own duration after which a route stops waiting for it. */
-const settleMarginMs = 100
-
-/**
- * Runs `done` once every animation has finished, or once `ms` (plus a small margin) have passed,
- * whichever comes first. A busy phone can report a finished fade seconds late or never; a closed
- * route must not stay in the page meanwhile, inert and still named as a dialog. Returns a cancel.
- */
-function whenSettled(animations: Animation[], ms: number, done: () => void): () => void {
-  let pending = true
-  const finish = () => {
-    if (!pending) return
-    pending = false
-    clearTimeout(timer)
-    done()
-  }
-  const timer = setTimeout(finish, ms + settleMarginMs)
-  Promise.all(animations.map((a) => a.finished)).then(finish, finish)
-  return () => {
-    pending = false
-    clearTimeout(timer)
-  }
-}
-
 class RouteErrorBoundary extends Component<
   { entry: Entry; leaving: boolean; children: ReactNode },
   { failed: boolean }
@@ -475,136 +143,6 @@ class RouteErrorBoundary extends Component<
   override render() {
     return this.state.failed ? null : this.props.children
   }
-}
-
-interface LayerProps<R> {
-  entry: Entry
-  route: R
-  isTop: boolean
-  frame: FrameSize
-}
-
-// Pages rebuild when the frame changes size, never because another route came or went: the game
-// page deals its cards when it builds, and a dialog over it must not deal them again.
-function usePage(page: ReactElement, frame: FrameSize): ReactElement {
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => cloneElement(page), [page, frame.width, frame.height])
-}
-
-function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>) {
-  // a bad chain fails when the route's first frame is built, as the toolkit's builder would
-  const chain = route.buildChain()
-  const refs = useRef<(HTMLDivElement | null)[]>([])
-  const animations = useRef<Animation[]>([])
-
-  useLayoutEffect(() => {
-    const running = chain.map((wrapper, i) => {
-      const el = refs.current[i]
-      // the fade follows the route's animation itself: the curve never eases it
-      const easing = wrapper.kind === 'fade' ? 'linear' : route.curve.css
-      return el!.animate(keyframesFor(wrapper), {
-        duration: motionMs(route.duration),
-        easing,
-        fill: 'both',
-      })
-    })
-    animations.current = running
-    return whenSettled(running, motionMs(route.duration), () => store.entered(entry))
-    // the chain is fixed for the route's life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [entry])
-
-  useLayoutEffect(() => {
-    if (!entry.leaving) return
-    // a replaced route stays still under its successor and goes when that one has entered
-    if (store.entries.some((e) => e.replaces === entry)) return
-    const running = animations.current
-    if (running.length === 0) {
-      store.remove(entry)
-      return
-    }
-    // a popped route plays its chain backwards over the same duration
-    for (const animation of running) animation.reverse()
-    whenSettled(running, motionMs(route.duration), () => store.remove(entry))
-  }, [entry, entry.leaving, route.duration])
-
-  let content: ReactNode = usePage(route.page, frame)
-  for (let i = chain.length - 1; i >= 0; i--) {
-    const index = i
-    content = (
-      <div
-        key={index}
-        ref={(el) => {
-          refs.current[index] = el
-        }}
-        style={layerStyle}
-      >
-        {content}
-      </div>
-    )
-  }
-  return (
-    <div style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }} inert={!isTop}>
-      {content}
-    </div>
-  )
-}
-
-function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
-  const ref = useRef<HTMLDivElement | null>(null)
-  const animation = useRef<Animation | null>(null)
-  const { content, barrierColor, barrierLabel, barrierDismissible } = route.options
-  const page = usePage(content, frame)
-
-  useLayoutEffect(() => {
-    animation.current = ref.current!.animate([{ opacity: 0 }, { opacity: 1 }], {
-      duration: motionMs(route.duration),
-      easing: 'linear',
-      fill: 'both',
-    })
-  }, [route])
-
-  useLayoutEffect(() => {
-    if (!entry.leaving) return
-    const running = animation.current
-    if (!running) {
-      store.remove(entry)
-      return
-    }
-    running.reverse()
-    whenSettled([running], motionMs(route.duration), () => store.remove(entry))
-  }, [entry, entry.leaving, route.duration])
-
-  useEffect(() => {
-    if (!isTop || !barrierDismissible) return undefined
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') TarvikNavigator.pop()
-    }
-    window.addEventListener('keydown', onKey)
-    return () => window.removeEventListener('keydown', onKey)
-  }, [isTop, barrierDismissible])
-
-  return (
-    <div ref={ref} style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }} inert={!isTop}>
-      <div
-        // pointer taps only: Escape and the system back close the dialog for keyboards and
-        // screen readers, which read the dialog's own label
-        data-barrier={barrierLabel ?? ''}
-        aria-hidden
-        style={{ ...layerStyle, background: barrierColor ?? 'transparent' }}
-        onClick={barrierDismissible ? () => TarvikNavigator.pop() : undefined}
-      />
-      <div
-        style={layerStyle}
-        // the content's layer covers the barrier: a tap beside the content is a tap on the barrier
-        onClick={(event) => {
-          if (barrierDismissible && event.target === event.currentTarget) TarvikNavigator.pop()
-        }}
-      >
-        {page}
-      </div>
-    </div>
-  )
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -698,11 +236,4 @@ export function AppRoot({ home, title, observers = noObservers, style }: AppRoot
       ))}
     </div>
   )
-}
-
-/** The first route shows at once: it has no entrance to play. */
-class RoutedPageHome extends RoutedPage {
-  constructor(page: ReactElement) {
-    super(page, 0, Curves.linear, [Transition.fade_in], screenNameOf(page))
-  }
 }
