@@ -2,8 +2,9 @@
 //
 // A .flr file is our own JSON container: {"artboards": {"<artboard>": <Lottie animation>}}, and an
 // animation name is a marker ("cm" name, "tm" start frame, "dr" length in frames) of that
-// artboard's composition. Only what the lottie-web light SVG player draws is used: shape layers
-// of rects, ellipses and paths, solid fills and strokes, trim paths and keyframed transforms.
+// artboard's composition. Only what lottie-web's light players draw alike, the SVG one and the
+// canvas one that draws the game's background loop in a worker, is used: shape layers of rects,
+// ellipses and paths, solid fills and strokes, trim paths and keyframed transforms.
 //
 // Run: node scripts/make-animations.mjs
 // Writes public/lib/assets/animation/{logo_marendi,drink}.flr and src/app/shared/splashFirstFrame.ts

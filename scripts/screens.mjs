@@ -102,7 +102,8 @@ async function fakeTimePage(context) {
   return page
 }
 
-const hideVectorAnimations = 'svg:has([id^="__lottie_element"]) { visibility: hidden !important }'
+const hideVectorAnimations =
+  'svg:has([id^="__lottie_element"]), [data-flr-loop] { visibility: hidden !important }'
 
 const exists = (selector) => document.querySelector(selector) !== null
 const topCardIndex = () =>

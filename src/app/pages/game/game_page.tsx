@@ -19,7 +19,7 @@ import {
   useIsTopRoute,
 } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
-import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
+import { FlrLoop } from '../../../platform/animation/FlrLoop'
 import {
   CardStack,
   focusTopCard,
@@ -111,14 +111,11 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
     >
       <SystemBack handler={() => bloc.changeLevel(null)} />
       {!backgroundLoopOff() && (
-        <FlrAnimation
+        <FlrLoop
           file="lib/assets/animation/drink.flr"
           artboard={level.artboard}
           animation={level.artboard}
           fit="fill"
-          loop
-          // the loop redraws apart from the cards: a capped rate, and nothing outside its box to
-          // restyle or lay out again when it does
           maxFps={20}
           style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
         />

@@ -1,0 +1,118 @@
+// Draws one looping animation of a .flr artboard on an OffscreenCanvas, away from the page's main
+// thread: the page hands over the canvas and the artboard, and this worker draws the loop at a
+// capped rate on its own animation frames until the page ends it.
+//
+// lottie's canvas player expects a page around it: a `window`, and a `document` that it asks for
+// elements, fonts and <script> tags. It gets a stand-in that answers with inert objects; it draws
+// only into the context it is given.
+import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web'
+import type { FlrLoopRequest, FlrLoopReply } from './flrLoopProtocol'
+
+interface WorkerScope {
+  postMessage(message: FlrLoopReply): void
+  onmessage: ((event: MessageEvent<FlrLoopRequest>) => void) | null
+  requestAnimationFrame?: (callback: (now: number) => void) => number
+}
+
+const scope = self as unknown as WorkerScope
+
+/** An element nobody will see: it takes attributes, styles and children and forgets them. */
+function inertElement(): Record<string, unknown> {
+  return {
+    style: {},
+    setAttribute() {},
+    setAttributeNS() {},
+    appendChild() {},
+    insertBefore() {},
+    removeChild() {},
+    addEventListener() {},
+    children: [],
+  }
+}
+
+/** The player draws a few helper canvases of its own, as small as they come. */
+function createElement(type: string): unknown {
+  return type === 'canvas'
+    ? Object.assign(new OffscreenCanvas(1, 1), { style: {} })
+    : inertElement()
+}
+
+function standInPage() {
+  const global = globalThis as Record<string, unknown>
+  global.window ??= globalThis
+  global.document ??= {
+    readyState: 'complete',
+    body: inertElement(),
+    createElement,
+    createElementNS: (_namespace: string, type: string) => createElement(type),
+    getElementsByTagName: () => [],
+    getElementsByClassName: () => [],
+    querySelectorAll: () => [],
+    _isProxy: true,
+  }
+}
+
+let player: Promise<LottiePlayer> | undefined
+function loadPlayer(): Promise<LottiePlayer> {
+  standInPage()
+  // imported only once the stand-in page is there: the player looks for it as it loads
+  player ??= import('lottie-web/build/player/lottie_light_canvas').then(
+    (module) =>
+      (module as { default?: LottiePlayer }).default ?? (module as unknown as LottiePlayer),
+  )
+  return player
+}
+
+const nextFrame: (callback: (now: number) => void) => number =
+  scope.requestAnimationFrame?.bind(scope) ??
+  ((callback) => setTimeout(() => callback(performance.now()), 1000 / 60) as unknown as number)
+
+let item: AnimationItem | undefined
+
+function start({ canvas, data, segment: [start, end], fit, maxFps }: FlrLoopRequest) {
+  loadPlayer()
+    .then((lottie) => {
+      const context = canvas.getContext('2d')
+      if (!context) throw new Error('no 2d context on the canvas')
+      // no container: the player draws into the context it is given
+      const config = {
+        renderer: 'canvas',
+        loop: true,
+        autoplay: false,
+        animationData: data,
+        rendererSettings: {
+          context: context as unknown as CanvasRenderingContext2D,
+          clearCanvas: true,
+          // the canvas already has its size in device pixels
+          dpr: 1,
+          preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet',
+        },
+      } as unknown as AnimationConfigWithData<'canvas'>
+      item = lottie.loadAnimation(config)
+      const length = end - start
+      const interval = 1000 / maxFps
+      let origin = -1
+      let drawn = -Infinity
+      let told = false
+      const tick = (now: number) => {
+        if (!item) return
+        nextFrame(tick)
+        if (origin < 0) origin = now
+        if (now - drawn < interval - 1) return
+        drawn = now
+        item.goToAndStop(start + ((((now - origin) / 1000) * data.fr) % length), true)
+        if (!told) {
+          told = true
+          scope.postMessage({ type: 'drawn' })
+        }
+      }
+      nextFrame(tick)
+    })
+    .catch((error: unknown) => {
+      scope.postMessage({ type: 'failed', message: String(error) })
+    })
+}
+
+scope.onmessage = ({ data: request }) => {
+  if (request.type === 'start' && !item) start(request)
+}
