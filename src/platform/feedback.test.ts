@@ -300,8 +300,12 @@ describe('storage', () => {
         .pending()
         .map((i) => i.id),
     ).toEqual(['ok'])
-    storage.setItem(OUTBOX_KEY, '{not json')
-    expect(client(server, { storage: () => storage }).pending()).toEqual([])
+    // a value that is no list at all is replaced by the empty outbox
+    for (const raw of ['{not json', 'stars', '{"t":"bool","v":true}']) {
+      storage.setItem(OUTBOX_KEY, raw)
+      expect(client(server, { storage: () => storage }).pending()).toEqual([])
+      expect(storage.data.get(OUTBOX_KEY)).toBe('[]')
+    }
   })
 })
 

@@ -110,13 +110,17 @@ class Outbox {
       return this.fallBack([], error)
     }
     if (raw === null) return []
+    let parsed: unknown
     try {
-      const parsed: unknown = JSON.parse(raw)
-      // a damaged entry is dropped rather than blocking the ones behind it
-      return Array.isArray(parsed) ? parsed.filter(isItem) : []
+      parsed = JSON.parse(raw)
     } catch {
-      return []
+      parsed = undefined
     }
+    // a damaged entry is dropped rather than blocking the ones behind it
+    if (Array.isArray(parsed)) return parsed.filter(isItem)
+    // and a value that is no list at all is replaced by the empty outbox, so it reads sound again
+    this.write([])
+    return []
   }
 
   write(items: OutboxItem[]): void {

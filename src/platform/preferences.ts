@@ -1,7 +1,9 @@
 // The key-value preference store: typed boolean, integer and text values over localStorage.
-// localStorage holds strings only, so each value is kept as JSON with its type, and a value of
-// another type reads as a failure. Storage that throws (private mode, quota, blocked) or is
-// missing falls back to memory for the rest of the run, so the game still plays.
+// localStorage holds strings only, so each value is kept as JSON with its type. Whatever else a
+// key holds (garbage, a bare string, a value of another type) reads as absent, so every caller
+// takes its first-launch path and writes its default; the damaged entry is dropped with one
+// warning. Storage that throws (private mode, quota, blocked) or is missing falls back to memory
+// for the rest of the run, so the game still plays.
 
 type Kind = 'bool' | 'int' | 'string'
 type Stored = { t: Kind; v: unknown }
@@ -9,13 +11,7 @@ type Stored = { t: Kind; v: unknown }
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
-}
-
-export class PreferenceTypeError extends Error {
-  constructor(key: string, wanted: Kind) {
-    super(`Preference "${key}" does not hold a value of type ${wanted}`)
-    this.name = 'PreferenceTypeError'
-  }
+  removeItem(key: string): void
 }
 
 export interface PreferenceStore {
@@ -70,41 +66,46 @@ class FallbackStore implements PreferenceStore {
     console.warn('Preference storage unavailable, keeping settings in memory:', error)
   }
 
-  private get(key: string, kind: Kind): unknown {
+  /** The value under `key` when it is a `kind` that `valid` accepts; anything else is dropped. */
+  private get(key: string, kind: Kind, valid: (value: unknown) => boolean): unknown {
     const raw = this.read(key)
     if (raw === null) return undefined
-    let parsed: Stored
+    let parsed: unknown
     try {
-      parsed = JSON.parse(raw) as Stored
+      parsed = JSON.parse(raw)
     } catch {
-      throw new PreferenceTypeError(key, kind)
+      parsed = undefined
     }
-    if (parsed === null || typeof parsed !== 'object' || parsed.t !== kind) {
-      throw new PreferenceTypeError(key, kind)
+    const stored = parsed as Partial<Stored> | null | undefined
+    if (typeof stored === 'object' && stored !== null && stored.t === kind && valid(stored.v)) {
+      return stored.v
     }
-    return parsed.v
+    this.drop(key, kind)
+    return undefined
+  }
+
+  private drop(key: string, kind: Kind): void {
+    // once per damaged entry: after this the key is plainly absent
+    console.warn(`Preference "${key}" held no ${kind} value; reading it as absent`)
+    this.memory.delete(key)
+    if (!this.usable || !this.backend) return
+    try {
+      this.backend.removeItem(key)
+    } catch (error) {
+      this.giveUp(error)
+    }
   }
 
   getBool(key: string): boolean | undefined {
-    const value = this.get(key, 'bool')
-    if (value !== undefined && typeof value !== 'boolean')
-      throw new PreferenceTypeError(key, 'bool')
-    return value
+    return this.get(key, 'bool', (v) => typeof v === 'boolean') as boolean | undefined
   }
 
   getInt(key: string): number | undefined {
-    const value = this.get(key, 'int')
-    if (value !== undefined && !Number.isSafeInteger(value))
-      throw new PreferenceTypeError(key, 'int')
-    return value as number | undefined
+    return this.get(key, 'int', Number.isSafeInteger) as number | undefined
   }
 
   getString(key: string): string | undefined {
-    const value = this.get(key, 'string')
-    if (value !== undefined && typeof value !== 'string') {
-      throw new PreferenceTypeError(key, 'string')
-    }
-    return value
+    return this.get(key, 'string', (v) => typeof v === 'string') as string | undefined
   }
 
   async setBool(key: string, value: boolean): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { KeyValueBackend } from '../platform/preferences'
+import { MemoryBackend } from '../platform/testing/memory_backend'
 
 const review = vi.hoisted(() => ({
   isIOS: vi.fn(() => false),
@@ -8,21 +8,11 @@ const review = vi.hoisted(() => ({
 }))
 vi.mock('../platform/store_review', () => review)
 
-class MapBackend implements KeyValueBackend {
-  readonly items = new Map<string, string>()
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value)
-  }
-}
-
 const hour = 3_600_000
 const day = 24 * hour
 const start = new Date(2024, 5, 3, 12, 0, 0, 0)
 
-let backend: MapBackend
+let backend: MemoryBackend
 let clock: Date
 
 /** A fresh run of the app over `backend`: the scheduler's class-level state starts empty. */
@@ -51,7 +41,7 @@ async function launchApp() {
 }
 
 beforeEach(() => {
-  backend = new MapBackend()
+  backend = new MemoryBackend()
   clock = start
   review.isIOS.mockReturnValue(false)
 })
@@ -129,6 +119,30 @@ describe('counting launches and days', () => {
     await prefs.setString('srma_date', '2024-06-02 11:59:59.999999')
     await TarvikRateMyApp.init()
     expect(TarvikRateMyApp.daysElapsed).toBe(5)
+  })
+
+  it.each([
+    ['srma_dontShowMore', '{"t":"int","v":1}'],
+    ['srma_dontShowMore', 'true'],
+    ['srma_launchers', '{"t":"string","v":"4"}'],
+    ['srma_days', '{"t":"int","v":1.5}'],
+    ['srma_date', 'garbage'],
+    ['srma_date', '{"t":"string","v":"yesterday"}'],
+  ])('over %s holding %s, init completes and writes what a fresh install has', async (key, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    backend.items.set(key, raw)
+    const { TarvikRateMyApp, stored } = await launchApp()
+    const onShowAndroid = vi.fn()
+    await TarvikRateMyApp.init({ onShowAndroid, ruleToShow: () => true })
+    expect(await stored()).toEqual({
+      dontShowMore: false,
+      launchers: 1,
+      days: 1,
+      date: '2024-06-03 12:00:00.000',
+    })
+    // and the prompt still comes up
+    TarvikRateMyApp.show()
+    expect(onShowAndroid).toHaveBeenCalledTimes(1)
   })
 
   it.each([

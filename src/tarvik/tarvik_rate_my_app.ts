@@ -60,6 +60,15 @@ export function parseDateTimeMicros(text: string): number {
   return ms * microsecondsPerMillisecond + microsecond
 }
 
+function parsedOrUndefined(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined
+  try {
+    return parseDateTimeMicros(text)
+  } catch {
+    return undefined
+  }
+}
+
 const _prefix = 'srma_'
 
 /** The scheduler's entries of the preference store, each under "srma_" + its name. */
@@ -96,11 +105,11 @@ export class _RateMyAppSharedPrefs {
     const nowText = formatDateText(current)
     const prefs = await getPreferences()
     const days = prefs.getInt(`${_prefix}days`) ?? 0
-    const dateText =
-      prefs.getString(`${_prefix}date`) ?? formatDateText(new Date(current.getTime() - twoDaysMs))
-    const elapsed = Math.trunc(
-      (parseDateTimeMicros(nowText) - parseDateTimeMicros(dateText)) / microsecondsPerDay,
-    )
+    // a date text that does not parse counts as missing, so the day is counted and it is rewritten
+    const last =
+      parsedOrUndefined(prefs.getString(`${_prefix}date`)) ??
+      parseDateTimeMicros(formatDateText(new Date(current.getTime() - twoDaysMs)))
+    const elapsed = Math.trunc((parseDateTimeMicros(nowText) - last) / microsecondsPerDay)
     if (elapsed <= 0) return days
     const counted = days + 1
     _RateMyAppSharedPrefs.setDays(counted).catch(reportError)

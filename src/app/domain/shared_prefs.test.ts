@@ -1,23 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLocaleSource } from '../../platform/locale'
-import {
-  getPreferences,
-  PreferenceTypeError,
-  resetPreferences,
-  type KeyValueBackend,
-} from '../../platform/preferences'
+import { getPreferences, resetPreferences, type KeyValueBackend } from '../../platform/preferences'
+import { MemoryBackend } from '../../platform/testing/memory_backend'
 import { contsTotal, setContsTotalValue } from '../pages/game/service'
 import { SharedPrefsDomain } from './shared_prefs'
-
-class MapBackend implements KeyValueBackend {
-  readonly items = new Map<string, string>()
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value)
-  }
-}
 
 const brokenBackend: KeyValueBackend = {
   getItem() {
@@ -26,15 +12,18 @@ const brokenBackend: KeyValueBackend = {
   setItem() {
     throw new DOMException('full', 'QuotaExceededError')
   },
+  removeItem() {
+    throw new DOMException('blocked', 'SecurityError')
+  },
 }
 
 /** Lets the writes that the reads start without waiting reach the store. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-let backend: MapBackend
+let backend: MemoryBackend
 
 beforeEach(() => {
-  backend = new MapBackend()
+  backend = new MemoryBackend()
   resetPreferences(backend)
 })
 
@@ -73,6 +62,7 @@ describe('getIdiomaSP', () => {
     ['a raw string', '1'],
     ['an index of no language', JSON.stringify({ t: 'int', v: 7 })],
   ])('falls back to the locale choice over %s and overwrites it', async (_, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     backend.items.set('idioma', raw)
     setLocaleSource(() => 'pt-BR')
     expect(await SharedPrefsDomain.getIdiomaSP()).toBe(0)
@@ -112,11 +102,14 @@ describe('getContsTotal', () => {
     expect((await getPreferences()).getInt('contsTotal')).toBe(0)
   })
 
-  it('fails over a value of another type and leaves the total at 0', async () => {
-    setContsTotalValue(0)
+  it('starts again from 0 over a value of another type, and stores 0', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    setContsTotalValue(12)
     backend.items.set('contsTotal', JSON.stringify({ t: 'string', v: '12' }))
-    await expect(SharedPrefsDomain.getContsTotal()).rejects.toThrow(PreferenceTypeError)
+    await SharedPrefsDomain.getContsTotal()
     expect(contsTotal).toBe(0)
+    await settle()
+    expect(backend.items.get('contsTotal')).toBe(JSON.stringify({ t: 'int', v: 0 }))
   })
 
   it('loads the stored total', async () => {

@@ -27,13 +27,8 @@ export class SharedPrefsDomain {
       locale = localeName()
     }
     const prefs = await getPreferences()
-    let stored: number | undefined
-    try {
-      stored = prefs.getInt(idiomaKey)
-    } catch {
-      stored = undefined // a value of another type: choose again and overwrite it
-    }
-    // Only 0 and 1 name a language; anything else is treated like a value of another type.
+    const stored = prefs.getInt(idiomaKey)
+    // Only 0 and 1 name a language; any other number is chosen again and overwritten.
     if (stored === 0 || stored === 1) return stored
     const choice = portugueseLocales.has(locale) ? 0 : 1
     SharedPrefsDomain.setIdiomaSP(choice).catch(ignore)

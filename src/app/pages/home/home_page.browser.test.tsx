@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser'
 import { act } from 'react'
 import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
 import { resetPreferences } from '../../../platform/preferences'
+import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import {
   AppRoot,
@@ -23,11 +24,12 @@ import { HomeModule, HomeModuleView } from './home_module'
 import { goToRateUs } from './service'
 import { pressPulseMs } from '../../shared/components/pressable'
 
-const memory = new Map<string, string>()
+const storage = new MemoryBackend()
+const memory = storage.items
 
 beforeEach(() => {
   memory.clear()
-  resetPreferences({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => memory.set(k, v) })
+  resetPreferences(storage)
 })
 
 afterEach(async () => {

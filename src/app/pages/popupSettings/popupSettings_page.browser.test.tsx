@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { getPreferences, resetPreferences } from '../../../platform/preferences'
+import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
@@ -11,11 +12,12 @@ import { setIdioma, tx } from '../../shared/idioma'
 import { HomeModule, HomeModuleView } from '../home/home_module'
 import { _shareGulpo } from './service'
 
-const memory = new Map<string, string>()
+const storage = new MemoryBackend()
+const memory = storage.items
 
 beforeEach(() => {
   memory.clear()
-  resetPreferences({ getItem: (k) => memory.get(k) ?? null, setItem: (k, v) => memory.set(k, v) })
+  resetPreferences(storage)
 })
 
 afterEach(async () => {

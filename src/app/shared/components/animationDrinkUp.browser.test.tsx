@@ -75,13 +75,17 @@ describe('drink-up overlay', () => {
   })
 
   it.each([
-    { seen: undefined, then: false, stored: true },
-    { seen: false, then: false, stored: true },
-    { seen: true, then: true, stored: true },
+    { seen: 'absent', raw: null, then: false },
+    { seen: 'false', raw: '{"t":"bool","v":false}', then: false },
+    { seen: 'true', raw: '{"t":"bool","v":true}', then: true },
+    // a flag that cannot be read says nothing: the welcome card shows once more
+    { seen: 'of another type', raw: '{"t":"int","v":3}', then: false },
+    { seen: 'a bare string', raw: 'true', then: false },
   ])(
     'Classic with "seen" $seen: the game covers at once, then the body $then',
-    async ({ seen, then, stored }) => {
-      if (seen !== undefined) await (await getPreferences()).setBool('seen', seen)
+    async ({ raw, then }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      if (raw !== null) localStorage.setItem('seen', raw)
       const classic = levels()[0]!
       await playToTheEnd(classic)
       await waitFor(() => TarvikNavigator.routes.length === 2)
@@ -95,7 +99,7 @@ describe('drink-up overlay', () => {
       expect(bodies).toEqual([null])
       await waitFor(() => bodies.length === 2)
       expect(bodies).toEqual([null, then])
-      expect((await getPreferences()).getBool('seen')).toBe(stored)
+      expect((await getPreferences()).getBool('seen')).toBe(true)
     },
   )
 
@@ -114,16 +118,4 @@ describe('drink-up overlay', () => {
       expect(localStorage.length).toBe(0)
     },
   )
-
-  it('keeps a failure of its end quiet: logged, nothing opened', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    // "seen" holding a value of another type makes the store throw on reading it
-    await (await getPreferences()).setInt('seen', 3)
-    await playToTheEnd(levels()[0]!)
-    await waitFor(() => logged.mock.calls.length > 0)
-    expect(String(logged.mock.calls[0]![0])).toMatch(/seen/)
-    await act(() => sleep(250))
-    expect(TarvikNavigator.routes.length).toBe(1)
-    expect(bodies).toEqual([])
-  })
 })
