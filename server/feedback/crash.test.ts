@@ -63,7 +63,8 @@ function serve(env: Record<string, string>, cwd: string): Server {
   let output = ''
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+  // 'close', not 'exit': only then has all of the output been read from the pipes
+  const exited = new Promise<number | null>((resolve) => child.once('close', resolve))
   return { child, output: () => output, exited }
 }
 

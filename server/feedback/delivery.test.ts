@@ -49,7 +49,7 @@ describe('a configured server', () => {
   const log = captureLog()
 
   beforeAll(async () => {
-    smtp = await startSmtp({ tls: pki.trusted, user, password })
+    smtp = await startSmtp({ tls: pki.trusted, user, password, acceptAfterMs: 300 })
     app = await buildApp({ settings: testSettings(smtpEnv(smtp.port)), logger: log.logger, retry })
     await app.ready()
   })
@@ -131,9 +131,11 @@ describe('a configured server', () => {
     expect(new Set(subjects).size).toBe(2)
   })
 
-  it('logs "Message sent." once per mail and never the password', () => {
-    const sent = log.messages().filter((m) => m === 'Message sent.')
-    expect(sent).toHaveLength(smtp.mails.length)
+  it('logs "Message sent." once per mail and never the password', async () => {
+    // the SMTP server holds a mail before the sender has its answer and logs it
+    const sent = () => log.messages().filter((m) => m === 'Message sent.')
+    await waitFor(() => sent().length >= smtp.mails.length, 'a log line per mail')
+    expect(sent()).toHaveLength(smtp.mails.length)
     expect(log.lines.join('\n')).not.toContain(password)
   })
 })
@@ -191,8 +193,8 @@ describe('the outbox', () => {
       onTheWire('Estrelas = 2\n\ntente de novo'),
     )
     expect(app.outbox.row(id)?.attempts).toBeGreaterThan(1)
-    // retries have stopped: a few more back-off periods bring nothing new
-    await new Promise((resolve) => setTimeout(resolve, 4 * retry.maxMs))
+    // retries have stopped: nothing is left waiting for another attempt
+    expect(app.outbox.nextAttemptAt()).toBeUndefined()
     expect(server.mails).toHaveLength(1)
     expect(log.lines.join('\n')).not.toContain(password)
   })
