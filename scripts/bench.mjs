@@ -1,32 +1,48 @@
 // npm run bench: performance figures of the production app, measured as a cheap phone would see
 // them: Chromium at 360 x 640, device scale 2, touch, CPU throttled 4x through CDP, a fresh profile
-// per run, five runs, medians printed beside their targets. A benchmark, not a test: it reports.
+// per run. Each round measures the same build twice, with the game page's looping background and
+// without it, and runs the shared swipe probe the same two ways, so the figures set side by side
+// met the same load on the machine. Medians print with the range of the runs. It reports; it
+// never fails a build.
 import { spawn, execFileSync } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { parseArgs } from 'node:util'
+import { Worker } from 'node:worker_threads'
 import { chromium } from 'playwright-core'
 import { ensureDependencies } from './ensure.mjs'
 import { buildIfStale } from './build.mjs'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 import { byteRows } from './bench/bytes.mjs'
+import { lighthouse } from './bench/lighthouse.mjs'
+import { cell, difference, layout, share, summarize } from './bench/figures.mjs'
+
+// before the build and the browsers add their own
+const loadAtStart = loadavg()
 
 const { values: opts } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
-    'no-lighthouse': { type: 'boolean', default: false },
+    'memory-runs': { type: 'string', default: '3' },
     'memory-swipes': { type: 'string', default: '300' },
+    'no-lighthouse': { type: 'boolean', default: false },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    'no-probe': { type: 'boolean', default: false },
+    probe: { type: 'string' },
+    busy: { type: 'string', default: '0' },
   },
 })
 const RUNS = Number(opts.runs)
+const MEMORY_RUNS = Math.min(RUNS, Number(opts['memory-runs']))
+const SWIPES = 20
+const DEALS = 1000
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const adapterPath = join(root, 'scripts/bench/gulpo-adapter.mjs')
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
-const median = (values) => {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
-  return v.length ? v[Math.floor((v.length - 1) / 2)] : null
-}
 
 ensureDependencies()
 buildIfStale()
@@ -35,6 +51,40 @@ if (!chromePath) {
   console.error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
 }
+const browserVersion = execFileSync(chromePath, ['--version'], {
+  stdio: ['ignore', 'pipe', 'ignore'],
+})
+  .toString()
+  .trim()
+
+/**
+ * The shared probe sits in ../shared/tools/ beside the project; from a git worktree, beside the
+ * main checkout. `{ path }` when found, `{ reason }` when not.
+ */
+function findProbe() {
+  if (opts['no-probe']) return { reason: 'skipped with --no-probe' }
+  const name = 'shared/tools/measure-swipes.mjs'
+  const candidates = opts.probe ? [resolve(opts.probe)] : [resolve(root, '..', name)]
+  if (!opts.probe) {
+    try {
+      const common = execFileSync(
+        'git',
+        ['rev-parse', '--path-format=absolute', '--git-common-dir'],
+        { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] },
+      )
+        .toString()
+        .trim()
+      candidates.push(resolve(dirname(common), '..', name))
+    } catch {
+      // not a git checkout: the folder beside the project is the only place
+    }
+  }
+  const found = candidates.find((p) => existsSync(p))
+  return found
+    ? { path: found }
+    : { reason: `not found at ${[...new Set(candidates)].join(' or ')}` }
+}
+const probe = findProbe()
 
 async function freePort() {
   return new Promise((resolve) => {
@@ -61,12 +111,19 @@ for (let i = 0; i < 100; i++) {
   await sleep(100)
 }
 
-// installed before any page script: frame clock, long tasks, paint timing
+// installed before any page script: frame clock, long tasks, the first press
 function instrument() {
-  const P = (window.__perf = { frames: [], long: [], rec: false, t0: 0, t1: 0 })
+  const P = (window.__perf = { frames: [], long: [], rec: false, t0: 0, t1: 0, pressAt: null })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) P.long.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if (P.pressAt === null) P.pressAt = e.timeStamp
+    },
+    { capture: true },
+  )
   const loop = (t) => {
     if (P.rec) P.frames.push(t)
     requestAnimationFrame(loop)
@@ -107,14 +164,14 @@ async function fling(cdp, x0, y0, dx, ms) {
   await Promise.all(sent)
 }
 
-const classicButton = (page) => page.getByRole('button', { name: /CLÁSSICO|CLASSIC/ }).last()
+const classicButton = (page) => page.getByTestId('deck-classic').last()
 const topCard = (page) => page.locator('[data-testid="top-card"]').last()
 
 async function closeRateUsIfOpen(page) {
   const dialog = page.locator('[role="dialog"]')
   if ((await dialog.count()) > 0) {
     await page.keyboard.press('Escape')
-    await sleep(250)
+    await dialog.first().waitFor({ state: 'detached', timeout: 10000 })
   }
 }
 
@@ -142,7 +199,22 @@ async function goHome(page) {
   await sleep(400)
 }
 
-async function oneRun(index) {
+/** Heap after a collection and the renderer's DOM nodes. */
+async function memoryNow(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  const nodes = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'Nodes')
+  return { heapMB: heap / 1048576, nodes: nodes?.value ?? null }
+}
+
+const taskSeconds = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value
+
+/**
+ * One run of the bench's own figures on a fresh profile. With `background` false the game page is
+ * drawn without its looping animation; with `memory` the run ends with many swipes and new games.
+ */
+async function oneRun({ background, memory }) {
   const profile = mkdtempSync(join(tmpdir(), 'gulpo-bench-profile-'))
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromePath,
@@ -163,6 +235,7 @@ async function oneRun(index) {
       localStorage.setItem('seen', '{"t":"bool","v":true}')
       localStorage.setItem('srma_dontShowMore', '{"t":"bool","v":true}')
     })
+    if (!background) await page.addInitScript(() => (window.__gulpoNoBackground = true))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Performance.enable')
@@ -174,14 +247,19 @@ async function oneRun(index) {
       }
     })
 
-    const navStart = Date.now()
     await page.goto(`${origin}/?bench`, { waitUntil: 'commit' })
     // home accepts a tap: the Classic button answers a tap as soon as it exists
     await classicButton(page).waitFor({ state: 'attached', timeout: 20000 })
-    const tapReady = await page.evaluate(() => performance.now())
+    const homeTapMs = await page.evaluate(() => performance.now())
     await classicButton(page).click({ timeout: 5000 })
-    const homeTapMs = tapReady
     await topCard(page).waitFor({ state: 'visible', timeout: 20000 })
+    const start = await page.evaluate(() => {
+      const { pressAt, long } = window.__perf
+      const cardAt = performance.now()
+      const during = long.filter(([s, d]) => s + d > pressAt && s < cardAt).map(([, d]) => d)
+      const over50 = during.filter((d) => d > 50)
+      return { longTasks: over50.length, longestMs: Math.max(0, ...during) }
+    })
 
     const paint = await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
@@ -198,59 +276,61 @@ async function oneRun(index) {
       if (body) bytesBeforePaint += gzipSync(body, { level: 9 }).length
     }
 
-    // deal of 500 cards, in the page
-    const deal = await page.evaluate(async () => {
+    const dealMs = await page.evaluate(async (times) => {
       for (let i = 0; i < 50 && !window.__gulpoBench; i++)
         await new Promise((r) => setTimeout(r, 100))
-      return window.__gulpoBench ? window.__gulpoBench.dealMedian(200) : null
-    })
+      return window.__gulpoBench ? window.__gulpoBench.dealMs(times) : null
+    }, DEALS)
 
     await sleep(900)
-    // 20 drag-and-fling swipes
+    const task0 = await taskSeconds(cdp)
     await page.evaluate(() => window.__perf.start())
-    for (let i = 0; i < 20; i++) await swipe(page, cdp, i, 300, 700)
+    for (let i = 0; i < SWIPES; i++) await swipe(page, cdp, i, 300, 700)
     await page.evaluate(() => window.__perf.stop())
+    const task1 = await taskSeconds(cdp)
     const rec = await page.evaluate(() => window.__perf)
     const intervals = rec.frames.slice(1).map((t, k) => t - rec.frames[k])
-    const longTasks = rec.long.filter(([s, d]) => s >= rec.t0 && s <= rec.t1 && d > 50).length
-
-    // memory: after 10 swipes against after many swipes and 5 new games
-    const measure = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
-      const nodes = (await cdp.send('Performance.getMetrics')).metrics.find(
-        (m) => m.name === 'Nodes',
-      )
-      return { heap, nodes: nodes?.value ?? null }
-    }
-    await goHome(page)
-    await startClassic(page)
-    for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
-    const base = await measure()
-    const total = Number(opts['memory-swipes'])
-    for (let game = 0; game < 5; game++) {
-      await goHome(page)
-      await startClassic(page)
-      for (let i = 0; i < Math.round(total / 5); i++) await swipe(page, cdp, i, 120, 260)
-    }
-    await goHome(page)
-    await startClassic(page)
-    for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
-    const after = await measure()
+    const swipeLong = rec.long.filter(([s, d]) => s >= rec.t0 && s <= rec.t1 && d > 50)
+    const inGame = await memoryNow(cdp)
 
     const result = {
+      background,
       bytesBeforePaintKB: bytesBeforePaint / 1024,
       fcpMs: paint.fcp,
       homeTapMs,
-      dealMs: deal,
-      longTasks,
+      startLongTasks: start.longTasks,
+      startLongestMs: start.longestMs,
+      dealMs,
+      longTasks: swipeLong.length,
+      longTaskMaxMs: Math.max(0, ...swipeLong.map(([, d]) => d)),
       maxFrameMs: Math.max(...intervals),
       framesOver25: intervals.filter((x) => x > 25).length,
-      heapGrowthMB: (after.heap - base.heap) / 1048576,
-      nodeGrowth: after.nodes !== null && base.nodes !== null ? after.nodes - base.nodes : null,
-      wallMs: Date.now() - navStart,
+      busyPct:
+        task0 != null && task1 != null ? (100 * (task1 - task0) * 1000) / (rec.t1 - rec.t0) : null,
+      heapInGameMB: inGame.heapMB,
+      nodesInGame: inGame.nodes,
     }
-    console.error(`run ${index + 1}: ${JSON.stringify(result)}`)
+
+    if (memory) {
+      // after 10 swipes against after many swipes and 5 new games
+      await goHome(page)
+      await startClassic(page)
+      for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
+      const base = await memoryNow(cdp)
+      const perGame = Math.round(Number(opts['memory-swipes']) / 5)
+      for (let game = 0; game < 5; game++) {
+        await goHome(page)
+        await startClassic(page)
+        for (let i = 0; i < perGame; i++) await swipe(page, cdp, i, 120, 260)
+      }
+      await goHome(page)
+      await startClassic(page)
+      for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
+      const after = await memoryNow(cdp)
+      result.heapGrowthMB = after.heapMB - base.heapMB
+      result.nodeGrowth =
+        after.nodes !== null && base.nodes !== null ? after.nodes - base.nodes : null
+    }
     return result
   } finally {
     await context.close().catch(() => {})
@@ -258,71 +338,295 @@ async function oneRun(index) {
   }
 }
 
-function lighthouse() {
+/** One run of the shared probe through the adapter; the probe's own summary of that run. */
+async function probeRun({ background }, round) {
+  const tmp = mkdtempSync(join(tmpdir(), 'gulpo-bench-probe-'))
+  const out = join(tmp, 'probe.json')
+  const env = { ...process.env, MEASURE_TMP: tmp }
+  if (background) delete env.GULPO_NO_BACKGROUND
+  else env.GULPO_NO_BACKGROUND = '1'
+  const args = [probe.path, '--url', `${origin}/`, '--adapter', adapterPath, '--runs', '1']
+  args.push('--swipes', String(SWIPES), '--chrome', chromePath, '--out', out)
+  args.push('--label', `gulpo background ${background ? 'on' : 'off'} round ${round + 1}`)
   try {
-    const out = execFileSync(
-      'npx',
-      [
-        '-y',
-        'lighthouse@12.8.2',
-        `${origin}/`,
-        '--quiet',
-        '--output=json',
-        '--only-categories=performance',
-        `--chrome-flags=--headless=new ${process.getuid?.() === 0 ? '--no-sandbox ' : ''}${chromiumArgs.join(' ')}`,
-      ],
-      { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024 },
-    )
-    return Math.round(JSON.parse(out.toString()).categories.performance.score * 100)
-  } catch (error) {
-    console.error('Lighthouse did not run:', String(error).slice(0, 300))
-    return null
+    const { code, stderr } = await new Promise((done) => {
+      const child = spawn(process.execPath, args, {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      })
+      let err = ''
+      child.stderr.on('data', (d) => (err = (err + d).slice(-4000)))
+      child.on('close', (c) => done({ code: c, stderr: err }))
+    })
+    if (code !== 0 || !existsSync(out)) {
+      const last = stderr
+        .trim()
+        .split('\n')
+        .filter((l) => !/unexpected operator/.test(l))
+        .at(-1)
+      throw new Error(`the probe exited with ${code}: ${last ?? 'no message'}`)
+    }
+    const run = JSON.parse(readFileSync(out, 'utf8')).runs[0]
+    // the window is the frames counted over their rate
+    const windowMs = run.fps > 0 ? (1000 * run.frames) / run.fps : null
+    return { ...run, background, busyPct: windowMs ? (100 * run.taskMs) / windowMs : null }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true })
   }
 }
 
-const runs = []
+// other work on the machine, as a phone's own background work: threads that only spin
+const busyThreads = Array.from(
+  { length: Number(opts.busy) },
+  () => new Worker('for (;;) {}', { eval: true }),
+)
+
+const failed = (error) =>
+  String(error?.message ?? error)
+    .split('\n')[0]
+    .slice(0, 200)
+const own = []
+const probed = []
+const failures = []
+const measurements = [
+  {
+    label: 'bench',
+    run: (mode, round) => oneRun({ ...mode, memory: mode.background && round < MEMORY_RUNS }),
+    into: own,
+  },
+  ...(probe.path ? [{ label: 'probe', run: probeRun, into: probed }] : []),
+]
 try {
-  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(i))
-  const lighthouseScore = opts['no-lighthouse'] ? null : lighthouse()
-  const bytes = await byteRows({
-    chromePath,
-    args: chromiumArgs,
-    serverPort: port,
-    distDir: 'dist',
-    runs: Math.min(RUNS, 3),
-  })
-  const m = (key) => median(runs.map((r) => r[key]))
-  const rows = [
-    [
-      'script + style before the splash shows (gzip)',
-      m('bytesBeforePaintKB'),
-      'KB',
-      '≤ 100 KB',
-      (v) => v <= 100,
-    ],
-    ['first contentful paint', m('fcpMs'), 'ms', '≤ 500 ms', (v) => v <= 500],
-    ['home accepts a tap, from navigation', m('homeTapMs'), 'ms', '≤ 3400 ms', (v) => v <= 3400],
-    ['deal of 500 cards (median of 200)', m('dealMs'), 'ms', '≤ 2 ms', (v) => v <= 2],
-    ['long tasks over 50 ms in 20 swipes', m('longTasks'), '', '0', (v) => v === 0],
-    ['max frame interval in 20 swipes', m('maxFrameMs'), 'ms', '≤ 50 ms', (v) => v <= 50],
-    ['frames over 25 ms in 20 swipes', m('framesOver25'), '', '≤ 5', (v) => v <= 5],
-    ['JS heap growth after GC', m('heapGrowthMB'), 'MB', '≤ 1 MB', (v) => v <= 1],
-    ['DOM node growth', m('nodeGrowth'), '', '≤ 0', (v) => v <= 0],
-    ['Lighthouse mobile performance', lighthouseScore, '', '≥ 95', (v) => v >= 95],
-    ...bytes,
-  ]
-  console.log(
-    `\nGulpo benchmark: ${RUNS} runs, medians (Chromium ${execFileSync(chromePath, ['--version']).toString().trim()})`,
-  )
-  for (const [name, value, unit, target, ok] of rows) {
-    const shown =
-      value === null ? 'n/a' : `${Math.round(value * 100) / 100}${unit ? ' ' + unit : ''}`
-    const verdict = value === null ? '?' : ok(value) ? 'ok' : 'SHORT'
-    console.log(`${name.padEnd(48)} ${shown.padStart(12)}   target ${target.padEnd(10)} ${verdict}`)
+  for (let round = 0; round < RUNS; round++) {
+    // alternate which goes first, so neither always meets a fresher machine
+    const modes = round % 2 === 0 ? [true, false] : [false, true]
+    for (const m of measurements) {
+      for (const background of modes) {
+        const what = `${m.label} round ${round + 1}, background ${background ? 'on' : 'off'}`
+        try {
+          const result = await m.run({ background }, round)
+          m.into.push(result)
+          // the probe's file lists are in its own report; the progress line keeps to figures
+          const figures = Object.entries(result).filter(([, v]) => typeof v !== 'object')
+          console.error(`${what}: ${JSON.stringify(Object.fromEntries(figures))}`)
+        } catch (error) {
+          failures.push(`${what}: ${failed(error)}`)
+          console.error(`${what} failed: ${failed(error)}`)
+        }
+      }
+    }
   }
+  const lh = opts['no-lighthouse']
+    ? null
+    : lighthouse({
+        url: `${origin}/`,
+        chromePath,
+        args: chromiumArgs,
+        runs: Number(opts['lighthouse-runs']),
+      })
+  let bytes = []
+  try {
+    bytes = await byteRows({
+      chromePath,
+      args: chromiumArgs,
+      serverPort: port,
+      distDir: 'dist',
+      runs: Math.min(RUNS, 3),
+    })
+  } catch (error) {
+    failures.push(`byte figures: ${failed(error)}`)
+  }
+  const loadAtEnd = loadavg()
+  report({ lh, bytes, loadAtEnd })
   mkdirSync('.tmp', { recursive: true })
-  writeFileSync('.tmp/bench.json', JSON.stringify({ runs, lighthouseScore }, null, 2))
+  writeFileSync(
+    '.tmp/bench.json',
+    JSON.stringify({ loadAtStart, loadAtEnd, own, probed, lighthouse: lh, failures }, null, 2),
+  )
 } finally {
+  for (const t of busyThreads) await t.terminate()
   server.kill('SIGTERM')
   rmSync(dataDir, { recursive: true, force: true })
+}
+
+function report({ lh, bytes, loadAtEnd }) {
+  const load = (l) => l.map((x) => x.toFixed(2)).join(' / ')
+  const of = (runs, background, key) =>
+    summarize(runs.filter((r) => r.background === background).map((r) => r[key]))
+  const verdict = (s, ok) => (!ok ? '' : s ? (ok(s.median) ? 'ok' : 'SHORT') : '?')
+  const target = (t) => (t ? `target ${t}` : '')
+  const out = [
+    `Gulpo benchmark: ${RUNS} rounds, medians (min–max); ${browserVersion}`,
+    `machine: ${availableParallelism()} CPUs, load ${load(loadAtStart)} at start and ` +
+      `${load(loadAtEnd)} at the end (1 / 5 / 15 min)` +
+      (busyThreads.length ? `, ${busyThreads.length} spinning threads beside the runs` : ''),
+    'phone: 360 x 640 at 2x, touch, CPU 4x slower, a fresh profile per run',
+  ]
+  const section = (rows, leftFrom) => out.push('', ...layout(rows, { leftFrom }))
+
+  // one figure of the runs with the background on
+  const single = (runs, name, key, fmt, t, ok) => {
+    const s = of(runs, true, key)
+    return [name, cell(s, fmt), verdict(s, ok), target(t)]
+  }
+  // one figure with the background on and off, and what the background adds
+  const pair = (runs, name, key, fmt, t, ok) => {
+    const on = of(runs, true, key)
+    const off = of(runs, false, key)
+    return [
+      name,
+      cell(on, fmt),
+      cell(off, fmt),
+      difference(on, off, fmt),
+      verdict(on, ok),
+      target(t),
+    ]
+  }
+  const shareRow = (runs) => {
+    const part = share(of(runs, true, 'busyPct'), of(runs, false, 'busyPct'))
+    return [
+      "the background's share of the busy time",
+      '',
+      '',
+      part === null ? 'n/a' : `${Math.round(part * 100)} %`,
+      part === null ? '?' : part <= 0.1 ? 'ok' : 'SHORT',
+      target('≤ 10 %'),
+    ]
+  }
+  const columns = ['', 'background on', 'background off', 'its part']
+  const ms0 = { unit: 'ms', digits: 0 }
+  const count = { digits: 0 }
+
+  section(
+    [
+      'start (background on)',
+      single(
+        own,
+        'script + style before the splash (gzip)',
+        'bytesBeforePaintKB',
+        { unit: 'KB' },
+        '≤ 100 KB',
+        (v) => v <= 100,
+      ),
+      single(own, 'first contentful paint', 'fcpMs', ms0, '≤ 500 ms', (v) => v <= 500),
+      single(
+        own,
+        'home accepts a tap, from navigation',
+        'homeTapMs',
+        ms0,
+        '≤ 3400 ms',
+        (v) => v <= 3400,
+      ),
+      single(
+        own,
+        `deal of 500 cards (${DEALS} deals timed)`,
+        'dealMs',
+        { unit: 'ms', digits: 3 },
+        '≤ 2 ms',
+        (v) => v <= 2,
+      ),
+    ],
+    2,
+  )
+  section(
+    [
+      `own figures: tap Classic to the cards, then ${SWIPES} drag-and-fling swipes`,
+      columns,
+      pair(own, 'long tasks > 50 ms, tap to cards', 'startLongTasks', count, '0', (v) => v === 0),
+      pair(own, 'longest task, tap to cards', 'startLongestMs', ms0, '≤ 50 ms', (v) => v <= 50),
+      pair(own, 'long tasks > 50 ms while swiping', 'longTasks', count, '0', (v) => v === 0),
+      pair(own, 'longest task while swiping', 'longTaskMaxMs', ms0, '≤ 50 ms', (v) => v <= 50),
+      pair(own, 'max frame interval', 'maxFrameMs', { unit: 'ms' }, '≤ 50 ms', (v) => v <= 50),
+      pair(own, 'frames over 25 ms', 'framesOver25', count, '≤ 5', (v) => v <= 5),
+      pair(own, 'main thread busy while swiping', 'busyPct', { unit: '%', digits: 0 }),
+      shareRow(own),
+      pair(
+        own,
+        'heap after GC, in a game',
+        'heapInGameMB',
+        { unit: 'MB', digits: 2 },
+        '≤ 4 MB',
+        (v) => v <= 4,
+      ),
+      pair(own, 'DOM nodes after GC, in a game', 'nodesInGame', count, '≤ 350', (v) => v <= 350),
+    ],
+    4,
+  )
+  section(
+    [
+      `memory over ${opts['memory-swipes']} swipes and 5 new games (${MEMORY_RUNS} run${MEMORY_RUNS === 1 ? '' : 's'}, background on)`,
+      single(
+        own,
+        'JS heap growth after GC',
+        'heapGrowthMB',
+        { unit: 'MB', digits: 2 },
+        '≤ 0.3 MB',
+        (v) => v <= 0.3,
+      ),
+      single(own, 'DOM node growth after GC', 'nodeGrowth', count, '≤ 0', (v) => v <= 0),
+    ],
+    2,
+  )
+  if (!probe.path) out.push('', `shared swipe probe: skipped, ${probe.reason}`)
+  else {
+    section(
+      [
+        `shared swipe probe ${probe.path}, ${SWIPES} swipes, through the welcome card`,
+        columns,
+        pair(probed, 'first contentful paint', 'fcpMs', ms0),
+        pair(
+          probed,
+          'frame max while swiping',
+          'frameMax',
+          { unit: 'ms' },
+          '≤ 50 ms',
+          (v) => v <= 50,
+        ),
+        pair(probed, 'frames over 25 ms', 'framesOver25ms', count, '≤ 5', (v) => v <= 5),
+        pair(probed, 'long tasks > 50 ms while swiping', 'longTasks', count, '0', (v) => v === 0),
+        pair(probed, 'longest task while swiping', 'longTaskMaxMs', ms0, '≤ 50 ms', (v) => v <= 50),
+        pair(probed, 'main thread busy while swiping', 'busyPct', { unit: '%', digits: 0 }),
+        shareRow(probed),
+        pair(
+          probed,
+          'heap after GC',
+          'heapAfterGcMB',
+          { unit: 'MB', digits: 1 },
+          '≤ 4 MB',
+          (v) => v <= 4,
+        ),
+        pair(probed, 'DOM nodes after GC', 'domNodesAfterGc', count, '≤ 350', (v) => v <= 350),
+      ],
+      4,
+    )
+  }
+
+  const rest = ['Lighthouse and bytes']
+  if (!lh) rest.push(['Lighthouse mobile performance', 'skipped'])
+  else {
+    const s = summarize(lh.scores)
+    const name = `Lighthouse mobile performance, ${lh.scores.length} of ${Number(opts['lighthouse-runs'])} runs${lh.flag ? ` (${lh.flag})` : ''}`
+    rest.push([
+      name,
+      s ? cell(s, count) : 'FAILED',
+      s ? verdict(s, (v) => v >= 95) : 'FAILED',
+      target('≥ 95'),
+    ])
+  }
+  for (const [name, value, unit, t, ok] of bytes) {
+    const s = summarize([value])
+    rest.push([
+      name,
+      cell(s, { unit, digits: 2 }),
+      s ? (ok(value) ? 'ok' : 'SHORT') : '?',
+      target(t),
+    ])
+  }
+  section(rest, 2)
+  if (lh) for (const f of lh.failures) out.push(`  Lighthouse failed with ${f}`)
+
+  if (failures.length)
+    out.push('', `FAILED (${failures.length}):`, ...failures.map((f) => `  ${f}`))
+  console.log('\n' + out.join('\n'))
 }

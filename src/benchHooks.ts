@@ -5,20 +5,21 @@ import { dealCards } from './app/pages/game/service'
 
 declare global {
   interface Window {
-    __gulpoBench?: { dealMedian(times: number): number }
+    __gulpoBench?: { dealMs(times: number): number }
   }
 }
 
 window.__gulpoBench = {
-  dealMedian(times) {
+  // one deal takes less than the browser timer's 0.1 ms step: many deals are timed together and
+  // the time shared out
+  dealMs(times) {
     const deck = levels()[0]!
-    const durations: number[] = []
-    for (let i = 0; i < times; i++) {
-      const start = performance.now()
-      dealCards(deck, 500)
-      durations.push(performance.now() - start)
-    }
-    durations.sort((a, b) => a - b)
-    return durations[Math.floor((durations.length - 1) / 2)]!
+    let dealt = 0
+    const start = performance.now()
+    for (let i = 0; i < times; i++) dealt += dealCards(deck, 500).length
+    const elapsed = performance.now() - start
+    // the deals' length is used, so no engine may drop them as dead code
+    if (dealt === 0) throw new Error('no card was dealt')
+    return elapsed / times
   },
 }
