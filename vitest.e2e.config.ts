@@ -11,7 +11,8 @@ export default defineConfig({
     fileParallelism: true,
     // two at a time: each drives its own Chromium, and the offline journeys build the app too
     maxWorkers: 2,
-    // a journey that fails once on a busy machine gets one more go; a real fault fails twice
+    // a journey that fails once on a busy machine gets one more go, and npm test names it; a real
+    // fault fails twice
     retry: 1,
   },
 })

@@ -1,7 +1,9 @@
 // npm test: every suite in turn (type-check, lint, format, units, Chromium components, journeys),
-// then one line totalling them all. Exit code 1 when anything failed.
+// then a line per suite, a line per test that needed a retry, the failed tests when there are
+// any, and one last line totalling them all. Exit code 1 when anything failed.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { relative } from 'node:path'
 import { ensureChromium, ensureDependencies, ensureHttpsTools } from './ensure.mjs'
 
 ensureDependencies()
@@ -18,10 +20,15 @@ try {
 let passed = 0
 let failed = 0
 const summary = []
+/** "file › suite › test" of every test that failed, and of every one that needed a retry */
+const failedTests = []
+const retriedTests = []
 
-function step(name, command, args) {
+const testName = (file, titles) => [relative(process.cwd(), file), ...titles].join(' › ')
+
+function step(name, command, args, env = {}) {
   console.log(`\n── ${name}`)
-  const result = spawnSync(command, args, { stdio: 'inherit', env: process.env })
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   return result.status === 0
 }
 
@@ -35,16 +42,29 @@ function check(name, command, args) {
 function vitest(name, config) {
   mkdirSync('.tmp', { recursive: true })
   const report = `.tmp/${name}.json`
+  const retried = `.tmp/${name}.retried.json`
   rmSync(report, { force: true })
-  const ok = step(name, 'npx', [
-    'vitest',
-    'run',
-    '--config',
-    config,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ])
+  rmSync(retried, { force: true })
+  const ok = step(
+    name,
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+      '--reporter=./scripts/retried-reporter.mjs',
+    ],
+    { GULPO_RETRIED_REPORT: retried },
+  )
+  if (existsSync(retried)) {
+    for (const t of JSON.parse(readFileSync(retried, 'utf8'))) {
+      retriedTests.push(testName(t.file, t.titles))
+    }
+  }
   if (!existsSync(report)) {
     failed += 1
     summary.push(`${name}: did not run`)
@@ -55,6 +75,14 @@ function vitest(name, config) {
   const brokenFiles = r.testResults.filter(
     (f) => f.status === 'failed' && f.assertionResults.length === 0,
   ).length
+  for (const f of r.testResults) {
+    for (const t of f.assertionResults) {
+      if (t.status === 'failed') failedTests.push(testName(f.name, [...t.ancestorTitles, t.title]))
+    }
+    if (f.status === 'failed' && f.assertionResults.length === 0) {
+      failedTests.push(testName(f.name, [`did not load: ${f.message.split('\n')[0]}`]))
+    }
+  }
   passed += r.numPassedTests
   failed += r.numFailedTests + brokenFiles
   if (!ok && r.numFailedTests + brokenFiles === 0) failed += 1
@@ -75,5 +103,7 @@ try {
 }
 
 console.log('\n' + summary.join('\n'))
+for (const name of retriedTests) console.log(`retried: ${name}`)
+if (failed > 0) for (const name of failedTests) console.log(`failed: ${name}`)
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed > 0 ? 1 : 0)
