@@ -9,6 +9,7 @@ export default defineConfig({
   publicDir: 'public',
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],
+    setupFiles: ['src/app/testing/screens.ts'],
     testTimeout: 60000,
     // one file at a time: drags and animations step on animation frames, which a busy or
     // background page hands out slowly

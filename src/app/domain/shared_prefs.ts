@@ -2,7 +2,7 @@
 // ("contsTotal"). On the first launch the language comes from the device locale.
 import { localeName } from '../../platform/locale'
 import { getPreferences } from '../../platform/preferences'
-import { setContsTotalValue } from '../pages/game/service'
+import { setContsTotalValue } from '../shared/contsTotal'
 
 const idiomaKey = 'idioma'
 const contsTotalKey = 'contsTotal'

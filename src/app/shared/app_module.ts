@@ -1,5 +1,5 @@
 import { defineContainer } from '../../platform/container'
-import { GameBloc } from '../pages/game/game_bloc'
+import { GameBloc } from './game_bloc'
 import { AppBloc } from './app_bloc'
 
 /** The application container: one AppBloc for the life of the process. */

@@ -9,29 +9,19 @@ import { createPushClient, type PushClient } from '../../platform/push'
 import { lockPortrait } from '../../platform/screen'
 import { useObservable } from '../../platform/useObservable'
 import { sz } from '../../tarvik/tarvik'
-import {
-  AppRoot,
-  customPageRoute,
-  TarvikNavigator,
-  Transition,
-} from '../../tarvik/tarvik_navigator'
+import { AppRoot } from '../../tarvik/tarvik_navigator'
 import { config } from '../config'
 import { SharedPrefsDomain } from '../domain/shared_prefs'
+import { loadedScreens, loadScreens, openRoute, routes } from '../routes'
 import { appTheme, themeStyle } from '../theme/style'
 import { AppBloc } from './app_bloc'
 import { AppModule } from './app_module'
 import { languageTags, setIdioma, setIdiomaIndexOnly } from './idioma'
 
-// What the splash does not need (home, introductions, game, phrase lists) loads while it plays.
-// Once loaded, the home is drawn directly: going through Suspense again would hold its first
-// frame back (React throttles revealing suspended content).
-let homeModule: typeof import('../pages/home/home_module') | undefined
-const loadHome = () =>
-  import('../pages/home/home_module').then((m) => {
-    homeModule = m
-    return m
-  })
-const LazyHome = lazy(() => loadHome().then((m) => ({ default: m.HomeModuleView })))
+// What the splash does not need (the screens, the phrase lists) loads while it plays. Once loaded,
+// the home is drawn directly: going through Suspense again would hold its first frame back (React
+// throttles revealing suspended content).
+const LazyHome = lazy(() => loadScreens().then((m) => ({ default: m.HomeModuleView })))
 
 let analyticsClient: Analytics | undefined
 /** The process's one analytics client, created on first use. */
@@ -56,7 +46,7 @@ export function AppWidget() {
   state.current ??= { push: createPushClient(), appBloc: AppModule.get(AppBloc) }
 
   useEffect(() => {
-    loadHome().catch((error: unknown) => console.error(error))
+    loadScreens().catch((error: unknown) => console.error(error))
     const { push, appBloc } = state.current!
     asyncInit(appBloc).catch((error: unknown) => console.error(error))
     SharedPrefsDomain.getContsTotal().catch((error: unknown) => console.error(error))
@@ -116,9 +106,9 @@ export function SplashLogo({
 }) {
   useEffect(() => {
     const timer = setTimeout(() => {
-      TarvikNavigator.pushReplacement(
-        customPageRoute(<LanguageView />, { transitions: [Transition.fade_in], name: 'HomePage' }),
-      ).catch((error: unknown) => console.error(error))
+      openRoute(routes.afterSplash(<LanguageView />)).catch((error: unknown) =>
+        console.error(error),
+      )
     }, milliseconds - shownFor())
     return () => {
       clearTimeout(timer)
@@ -157,7 +147,7 @@ function LanguageView() {
   const index = useObservable(AppModule.get(AppBloc).idioma, 0)
   setIdioma(index)
   // chosen once: switching between the two later would remount the home and its container
-  const [Home] = useState(() => homeModule?.HomeModuleView)
+  const [Home] = useState(() => loadedScreens()?.HomeModuleView)
   if (Home) return <Home />
   return (
     <Suspense fallback={null}>

@@ -11,13 +11,7 @@ import {
 } from 'react'
 import { ExpandedText } from '../../../tarvik/views/expanded_text'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
-import {
-  customPageRoute,
-  TarvikNavigator,
-  Transition,
-  useBackHandler,
-  useIsTopRoute,
-} from '../../../tarvik/tarvik_navigator'
+import { useBackHandler, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { FlrLoop } from '../../../platform/animation/FlrLoop'
 import {
@@ -33,14 +27,14 @@ import { useObservable } from '../../../platform/useObservable'
 import { useWakeLock } from '../../../platform/wake_lock'
 import { SharedPrefsDomain } from '../../domain/shared_prefs'
 import type { Level } from '../../models/level'
+import { openRoute, routes } from '../../routes'
 import { idioma, tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
-import { HomeModule } from '../home/home_module'
-import { HomePage } from '../home/home_page'
+import { HomeModule } from '../../shared/home_module'
 import { IntroductionBody } from '../introductionClassic/views/introductionBody'
 import { announce, LiveRegion } from '../../shared/components/liveRegion'
 import { TouchArea } from '../../shared/components/touchArea'
-import { GameBloc } from './game_bloc'
+import { GameBloc } from '../../shared/game_bloc'
 import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './service'
 import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
 import { CardView } from './views/cardView'
@@ -172,9 +166,7 @@ function BackButtonAndTitle() {
     bloc.changeBallColor(ballColorDefault)
     // a new home replaces the game; the earlier homes it would cover are dropped, so a long night
     // of games does not pile up screens (and back presses) under the current one
-    TarvikNavigator.pushReplacementAboveRoot(
-      customPageRoute(<HomePage />, { transitions: [Transition.fade_in], duration: 200 }),
-    ).catch(logFailure)
+    openRoute(routes.home()).catch(logFailure)
   }
   const gap = (width: number) => <div style={{ width, flexShrink: 0 }} />
   return (

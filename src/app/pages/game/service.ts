@@ -3,12 +3,7 @@
 import type { Level } from '../../models/level'
 import { random as platformRandom, type RandomSource } from '../../../platform/random'
 
-/** Cards swiped in all games since installation; 0 until the stored total has been read. */
-export let contsTotal = 0
-
-export function setContsTotalValue(n: number): void {
-  contsTotal = n
-}
+export { contsTotal, setContsTotalValue } from '../../shared/contsTotal'
 
 export interface DealtCard {
   /** The plain deck of the card (one of a combination's decks when a combination is played). */

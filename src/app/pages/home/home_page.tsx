@@ -1,6 +1,7 @@
 // The home screen: the logo, the Classic and Whisky deck buttons, the Instagram and settings
 // icons, and the slot in which Classic's drink-up plays before the game opens.
 import { useEffect, useState } from 'react'
+import { ContainerScope } from '../../../platform/container'
 import { SvgImage } from '../../../platform/svg_image'
 import { useObservable } from '../../../platform/useObservable'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
@@ -13,9 +14,9 @@ import { Frame } from '../../shared/components/frame'
 import { Pressable } from '../../shared/components/pressable'
 import { idioma, setIdioma, tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
-import { GameBloc } from '../game/game_bloc'
-import { contsTotal } from '../game/service'
-import { HomeModule } from './home_module'
+import { GameBloc } from '../../shared/game_bloc'
+import { contsTotal } from '../../shared/contsTotal'
+import { HomeModule } from '../../shared/home_module'
 import { appRuleToShow } from './rateRule'
 import { buttonToInstagram, buttonToSettings, gameChoice, goToRateUs } from './service'
 import { frames } from '../../theme/frames'
@@ -31,6 +32,15 @@ export function HomePage() {
   )
 }
 HomePage.displayName = 'HomePage'
+
+/** The home screen inside the home container, whose game state goes when this view goes. */
+export function HomeModuleView() {
+  return (
+    <ContainerScope container={HomeModule}>
+      <HomePage />
+    </ContainerScope>
+  )
+}
 
 const reportError = (error: unknown) => console.error(error)
 

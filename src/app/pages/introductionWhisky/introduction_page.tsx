@@ -3,8 +3,8 @@
 import { useBackHandler } from '../../../tarvik/tarvik_navigator'
 import type { Level } from '../../models/level'
 import { argb } from '../../theme/color'
-import { GameBloc } from '../game/game_bloc'
-import { HomeModule } from '../home/home_module'
+import { GameBloc } from '../../shared/game_bloc'
+import { HomeModule } from '../../shared/home_module'
 import { _Body } from './views/body'
 
 export { changeBall, controller, goToAnimationWhisky } from './service'

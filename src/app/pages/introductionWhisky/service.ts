@@ -2,8 +2,8 @@
 // the pages, and the start of a game from a page's play button.
 import { PageController } from '../../../platform/pager'
 import { levels, type Level } from '../../models/level'
-import { GameBloc } from '../game/game_bloc'
-import { HomeModule } from '../home/home_module'
+import { GameBloc } from '../../shared/game_bloc'
+import { HomeModule } from '../../shared/home_module'
 
 /**
  * The pager's controller, the same object for every opening of the introduction; each opening

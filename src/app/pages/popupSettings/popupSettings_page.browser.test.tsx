@@ -9,7 +9,8 @@ import { config } from '../../config'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
 import { setIdioma, tx } from '../../shared/idioma'
-import { HomeModule, HomeModuleView } from '../home/home_module'
+import { HomeModule } from '../../shared/home_module'
+import { HomeModuleView } from '../home/home_page'
 import { _shareGulpo } from './service'
 
 const storage = new MemoryBackend()

@@ -6,9 +6,9 @@ import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, RoutedPage, TarvikNavigator, Transition } from '../../../tarvik/tarvik_navigator'
 import { levels, type Level } from '../../models/level'
-import { GameBloc } from '../../pages/game/game_bloc'
+import { GameBloc } from '../game_bloc'
 import { GamePage } from '../../pages/game/game_page'
-import { HomeModule } from '../../pages/home/home_module'
+import { HomeModule } from '../home_module'
 import { AnimationDrinkUp } from './animationDrinkUp'
 
 // The drink is a stand-in that tells what it plays and ends when it is clicked.

@@ -2,44 +2,32 @@
 // screen and then the game opens. Classic is pushed over the home screen and told, the first time
 // ever, to start with its welcome card; the other decks replace the introduction they played on.
 import { hsz, wsz } from '../../../tarvik/tarvik'
-import {
-  customPageRoute,
-  TarvikNavigator,
-  Transition,
-  useIsTopRoute,
-} from '../../../tarvik/tarvik_navigator'
+import { useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
 import { getPreferences } from '../../../platform/preferences'
 import { useObservable } from '../../../platform/useObservable'
 import { levels, type Level } from '../../models/level'
-import { GameBloc } from '../../pages/game/game_bloc'
-import { GamePage } from '../../pages/game/game_page'
-import { HomeModule } from '../../pages/home/home_module'
+import { openRoute, routes } from '../../routes'
+import { GameBloc } from '../game_bloc'
+import { HomeModule } from '../home_module'
 import { motionSpeed } from '../../../platform/motion'
 
 const seenKey = 'seen'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
-function gameRoute(level: Level, duration: number) {
-  return customPageRoute(<GamePage level={level} />, {
-    transitions: [Transition.fade_in],
-    duration,
-  })
-}
-
 /** What happens when the drink has risen; a failure ends it quietly, on the console only. */
 async function onDrinkUpEnd(level: Level): Promise<void> {
   try {
     if (level !== levels()[0]) {
-      TarvikNavigator.pushReplacement(gameRoute(level, 200)).catch(logFailure)
+      openRoute(routes.game(level)).catch(logFailure)
       return
     }
     const bloc = HomeModule.get(GameBloc)
     const prefs = await getPreferences()
     const seen = prefs.getBool(seenKey) ?? false
     // the game screen covers the home screen at once and shows only its animation for a moment
-    TarvikNavigator.push(gameRoute(level, 1)).catch(logFailure)
+    openRoute(routes.gameOverHome(level)).catch(logFailure)
     await wait(100)
     bloc.changePosIntrocution(null)
     await wait(100)

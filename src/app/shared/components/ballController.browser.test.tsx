@@ -4,8 +4,8 @@ import { act } from 'react'
 import { mount, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, customPageRoute, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
-import { GameBloc } from '../../pages/game/game_bloc'
-import { HomeModule } from '../../pages/home/home_module'
+import { GameBloc } from '../game_bloc'
+import { HomeModule } from '../home_module'
 import { BallController } from './ballController'
 
 let bloc: GameBloc

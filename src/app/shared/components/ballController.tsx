@@ -3,8 +3,8 @@
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { useBackHandler } from '../../../tarvik/tarvik_navigator'
 import { useObservable } from '../../../platform/useObservable'
-import { GameBloc } from '../../pages/game/game_bloc'
-import { HomeModule } from '../../pages/home/home_module'
+import { GameBloc } from '../game_bloc'
+import { HomeModule } from '../home_module'
 import { argb } from '../../theme/color'
 
 const ballColorDefault = 0xffd88810

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { act } from 'react'
 import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
-import { GameBloc } from '../../pages/game/game_bloc'
+import { GameBloc } from '../game_bloc'
 import { Pressable } from './pressable'
 
 afterEach(unmount)

@@ -10,7 +10,7 @@
 // open two settings popups, or start two games.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { Curves } from '../../../platform/curves'
-import { GameBloc } from '../../pages/game/game_bloc'
+import { GameBloc } from '../game_bloc'
 
 export const pressPulseMs = 100
 

@@ -8,7 +8,7 @@ import type { Level } from '../../../models/level'
 import { Pressable, pressPulseMs } from '../../../shared/components/pressable'
 import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
-import { GameBloc } from '../../game/game_bloc'
+import { GameBloc } from '../../../shared/game_bloc'
 import { goToGameClassic } from '../introduction_page'
 
 const gold = 0xfff5db80

@@ -12,8 +12,8 @@ import {
 } from '../../../../tarvik/tarvik_navigator'
 import { levels } from '../../../models/level'
 import { setIdioma } from '../../../shared/idioma'
-import { GameBloc } from '../../game/game_bloc'
-import { HomeModule } from '../../home/home_module'
+import { GameBloc } from '../../../shared/game_bloc'
+import { HomeModule } from '../../../shared/home_module'
 import { IntroductionBody } from './introductionBody'
 
 beforeEach(() => resetPreferences(null))

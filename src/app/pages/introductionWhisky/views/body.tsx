@@ -4,7 +4,7 @@ import { hsz, wsz } from '../../../../tarvik/tarvik'
 import type { Level } from '../../../models/level'
 import { AnimationDrinkUp } from '../../../shared/components/animationDrinkUp'
 import { idioma } from '../../../shared/idioma'
-import type { GameBloc } from '../../game/game_bloc'
+import type { GameBloc } from '../../../shared/game_bloc'
 import {
   BodyWhiskyCombo,
   whiskyComboPage,

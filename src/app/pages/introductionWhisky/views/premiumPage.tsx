@@ -12,9 +12,9 @@ import { DecorationCard } from '../../../shared/components/decoration'
 import { IncludeClassico } from '../../../shared/components/includeClassico'
 import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
-import { GameBloc } from '../../game/game_bloc'
-import { HomeModule } from '../../home/home_module'
-import { flagOfPage } from '../service'
+import { GameBloc } from '../../../shared/game_bloc'
+import { HomeModule } from '../../../shared/home_module'
+import { flagOfPage, goToAnimationWhisky } from '../service'
 import { Gap, hardShadow, heading, PageColumn, Row } from './pageColumn'
 
 /** A height and a width in design pixels. */
@@ -100,6 +100,7 @@ export function PremiumPage({ table, level }: { table: PremiumPageTable; level: 
         titleColor={table.play.caption}
         gradient={table.play.gradient}
         level={level}
+        onPlay={goToAnimationWhisky}
       />
       <Gap weight={weights.balls} />
       <Row>

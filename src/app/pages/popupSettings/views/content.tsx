@@ -4,7 +4,7 @@ import { AppBloc } from '../../../shared/app_bloc'
 import { AppModule } from '../../../shared/app_module'
 import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
-import { GameBloc } from '../../game/game_bloc'
+import { GameBloc } from '../../../shared/game_bloc'
 import { FlagsIcons } from './flagsIcons'
 import { ShareGulpo } from './shareGulpo'
 

@@ -8,7 +8,7 @@ import { Pressable } from '../../../shared/components/pressable'
 import { TouchArea } from '../../../shared/components/touchArea'
 import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
-import type { GameBloc } from '../../game/game_bloc'
+import type { GameBloc } from '../../../shared/game_bloc'
 import { _shareGulpo } from '../service'
 
 const orange = argb(0xffd98911)

@@ -1,9 +1,8 @@
 // The play button of a premium page. Its press flag is the home container's own, so the buttons of
 // all three pages swell together: pressing one, or swiping between two, enlarges both in view.
 import type { Level } from '../../../models/level'
-import { GameBloc } from '../../../pages/game/game_bloc'
-import { HomeModule } from '../../../pages/home/home_module'
-import { goToAnimationWhisky } from '../../../pages/introductionWhisky/service'
+import { GameBloc } from '../../game_bloc'
+import { HomeModule } from '../../home_module'
 import { tx } from '../../idioma'
 import { Pressable } from '../pressable'
 import { _Decoration } from './decoration'
@@ -15,9 +14,11 @@ export interface ButtonPlayProps {
   gradient: readonly [number, number]
   /** The deck the button starts. */
   level: Level
+  /** Starts a game of the deck (the premium introduction's `goToAnimationWhisky`). */
+  onPlay: (start: { level: Level }) => void
 }
 
-export function ButtonPlay({ shadowColor, titleColor, gradient, level }: ButtonPlayProps) {
+export function ButtonPlay({ shadowColor, titleColor, gradient, level, onPlay }: ButtonPlayProps) {
   const bloc = HomeModule.get(GameBloc)
   return (
     <Pressable
@@ -26,7 +27,7 @@ export function ButtonPlay({ shadowColor, titleColor, gradient, level }: ButtonP
       label={tx('play') ?? ''}
       testId="button-play"
       style={{ flex: 'none' }}
-      onPress={() => goToAnimationWhisky({ level })}
+      onPress={() => onPlay({ level })}
     >
       <_Decoration shadowColor={shadowColor} titleColor={titleColor} gradient={gradient} />
     </Pressable>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { setRandomSource } from '../../../platform/random'
-import { Level } from '../../models/level'
-import { LevelType } from '../../models/levelType'
+import { setRandomSource } from '../../platform/random'
+import { Level } from '../models/level'
+import { LevelType } from '../models/levelType'
 import { GameBloc } from './game_bloc'
 
 function category(id: string, count: number): LevelType {

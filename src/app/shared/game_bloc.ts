@@ -1,11 +1,11 @@
 // The shared game state of the home container: the deck being started, the header title, which
 // body the game page shows, the premium pages' indicator and include-Classic switches, and the
 // press flag of a press-animated button (button views keep private instances just for that flag).
-import { StateHolder, ValueHolder } from '../../../platform/observable'
-import { random } from '../../../platform/random'
-import type { Level } from '../../models/level'
-import type { LevelType } from '../../models/levelType'
-import type { TextKey } from '../../shared/idioma'
+import { StateHolder, ValueHolder } from '../../platform/observable'
+import { random } from '../../platform/random'
+import type { Level } from '../models/level'
+import type { LevelType } from '../models/levelType'
+import type { TextKey } from './idioma'
 
 export class GameBloc extends StateHolder {
   readonly type = ValueHolder.empty<LevelType>()

@@ -1,0 +1,7 @@
+// Every screen of the app, gathered for the route table, which loads them as one chunk while the
+// splash plays. Nothing else imports this module: a page asks the route table for another screen.
+export { GamePage } from './pages/game/game_page'
+export { HomeModuleView, HomePage } from './pages/home/home_page'
+export { Introduction } from './pages/introductionWhisky/introduction_page'
+export { PopupSettings } from './pages/popupSettings/popupSettings_page'
+export { RateUsPage } from './pages/rateUs/rateUs_page'
