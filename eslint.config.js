@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // Platform effects live behind src/platform/ only: one place to read, one to swap in tests.
 const platformOnly = {
@@ -24,6 +26,53 @@ const platformOnly = {
     'error',
     {
       patterns: [{ group: ['rxjs', 'rxjs/*'], message: 'Use the value holders of src/platform/.' }],
+    },
+  ],
+}
+
+// One folder per screen under src/app/pages/. A screen asks the route table (src/app/routes.tsx)
+// for another screen and never imports one. A few folders hold parts of one screen: the Classic
+// welcome card is drawn inside the game page, and the Whisky Red and combination pages are pages of
+// the premium introduction's pager.
+const screens = [
+  ['game', 'introductionClassic'],
+  ['home'],
+  ['introductionWhisky', 'introductionWhiskyRed', 'introductionWhiskyCombo'],
+  ['popupSettings'],
+  ['rateUs'],
+]
+
+const pageZones = screens.flatMap((folders) =>
+  folders.map((folder) => ({
+    target: `./src/app/pages/${folder}`,
+    from: './src/app/pages',
+    except: folders.map((own) => `./${own}`),
+    message: 'Open another screen through the route table (src/app/routes.tsx).',
+  })),
+)
+
+const layers = {
+  'import-x/no-restricted-paths': [
+    'error',
+    {
+      zones: [
+        ...pageZones,
+        {
+          target: ['./src/app/shared', './src/app/models', './src/app/data', './src/app/domain'],
+          from: './src/app/pages',
+          message: 'Shared code reaches a screen through the route table (src/app/routes.tsx).',
+        },
+        {
+          target: './src/platform',
+          from: ['./src/app', './src/tarvik'],
+          message: 'The platform layer knows nothing of the app or the kit: hand it what it needs.',
+        },
+        {
+          target: './src/tarvik',
+          from: './src/app',
+          message: 'The kit knows nothing of the app.',
+        },
+      ],
     },
   ],
 }
@@ -59,6 +108,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       ...platformOnly,
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'scripts/**/*.{ts,tsx,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // without these the rules read no TypeScript module and so never see a cycle
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    // a lazy import() is no cycle: the route table loads the screens, which import it, only
+    // once the app is running
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
+    // tests are left out: a test may stage one screen inside another, as the app does
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: layers,
   },
   {
     files: ['src/platform/**', '**/*.test.{ts,tsx}'],

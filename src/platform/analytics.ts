@@ -4,7 +4,6 @@
 // network at all). A view whose request fails, for any reason, stays queued and goes out with
 // the next view, when the browser says it is back online, at the next start, or on a back-off
 // timer while the app stays open.
-import type { RouteObserver } from '../tarvik/tarvik_navigator'
 import { onePassAtATime } from './passes'
 
 export interface PageView {
@@ -193,7 +192,20 @@ export function createAnalytics(endpoint: string, overrides: Partial<AnalyticsDe
  * Reports every page route that is pushed, popped or replaced. Dialogs are not pages: opening
  * one reports nothing, and neither does closing it, since the page below it never went away.
  */
-export function analyticsRouteObserver(analytics: Analytics): RouteObserver {
+/** What a page view needs to know of a route: whether it is a page, and its screen's name. */
+export interface ObservedRoute {
+  kind: string
+  name: string
+}
+
+/** A change of the navigator's stack, as the route observer receives it. */
+export interface ObservedRouteChange {
+  kind: 'push' | 'pop' | 'replace'
+  route: ObservedRoute
+  previous: ObservedRoute | undefined
+}
+
+export function analyticsRouteObserver(analytics: Analytics): (event: ObservedRouteChange) => void {
   return (event) => {
     if (event.route.kind !== 'page') return
     const shown = event.kind === 'pop' ? event.previous : event.route
