@@ -62,7 +62,7 @@ const browserVersion = execFileSync(chromePath, ['--version'], {
  * main checkout. `{ path }` when found, `{ reason }` when not.
  */
 function findProbe() {
-  if (opts['no-probe']) return { reason: 'skipped with --no-probe' }
+  if (opts['no-probe']) return { reason: '--no-probe was given' }
   const name = 'shared/tools/measure-swipes.mjs'
   const candidates = opts.probe ? [resolve(opts.probe)] : [resolve(root, '..', name)]
   if (!opts.probe) {
