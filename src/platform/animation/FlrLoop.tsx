@@ -64,8 +64,13 @@ function WorkerLoop({
     let canvas: HTMLCanvasElement | undefined
     // started at once, so that the worker loads its player while the file arrives
     const worker = new Worker(new URL('./flrLoop.worker.ts', import.meta.url), { type: 'module' })
+    const tell = (request: FlrLoopRequest, transfer: Transferable[] = []) =>
+      worker.postMessage(request, transfer)
+    const onVisibility = () => tell({ type: 'visibility', hidden: document.hidden })
+    document.addEventListener('visibilitychange', onVisibility)
     const stop = () => {
       cancelled = true
+      document.removeEventListener('visibilitychange', onVisibility)
       worker.terminate()
       canvas?.remove()
       canvas = undefined
@@ -99,15 +104,8 @@ function WorkerLoop({
         canvas.style.cssText = 'display:block;width:100%;height:100%'
         host.appendChild(canvas)
         const offscreen = canvas.transferControlToOffscreen()
-        const request: FlrLoopRequest = {
-          type: 'start',
-          canvas: offscreen,
-          data,
-          segment,
-          fit,
-          maxFps,
-        }
-        worker.postMessage(request, [offscreen])
+        tell({ type: 'start', canvas: offscreen, data, segment, fit, maxFps }, [offscreen])
+        if (document.hidden) onVisibility()
       })
       .catch(fail)
 

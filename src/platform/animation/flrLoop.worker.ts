@@ -6,7 +6,7 @@
 // elements, fonts and <script> tags. It gets a stand-in that answers with inert objects; it draws
 // only into the context it is given.
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web'
-import type { FlrLoopRequest, FlrLoopReply } from './flrLoopProtocol'
+import type { FlrLoopReply, FlrLoopRequest, FlrLoopStart } from './flrLoopProtocol'
 
 interface WorkerScope {
   postMessage(message: FlrLoopReply): void
@@ -68,8 +68,11 @@ const nextFrame: (callback: (now: number) => void) => number =
   ((callback) => setTimeout(() => callback(performance.now()), 1000 / 60) as unknown as number)
 
 let item: AnimationItem | undefined
+// no frames while the page is out of sight; the loop goes on from where the clock has got to
+let hidden = false
+let resume: (() => void) | undefined
 
-function start({ canvas, data, segment: [start, end], fit, maxFps }: FlrLoopRequest) {
+function start({ canvas, data, segment: [start, end], fit, maxFps }: FlrLoopStart) {
   loadPlayer()
     .then((lottie) => {
       const context = canvas.getContext('2d')
@@ -96,6 +99,10 @@ function start({ canvas, data, segment: [start, end], fit, maxFps }: FlrLoopRequ
       let told = false
       const tick = (now: number) => {
         if (!item) return
+        if (hidden) {
+          resume = () => nextFrame(tick)
+          return
+        }
         nextFrame(tick)
         if (origin < 0) origin = now
         if (now - drawn < interval - 1) return
@@ -113,6 +120,15 @@ function start({ canvas, data, segment: [start, end], fit, maxFps }: FlrLoopRequ
     })
 }
 
+// the player loads while the page still fetches the file and sizes the canvas
+void loadPlayer().catch(() => {})
+
 scope.onmessage = ({ data: request }) => {
-  if (request.type === 'start' && !item) start(request)
+  if (request.type === 'start') {
+    if (!item) start(request)
+  } else {
+    hidden = request.hidden
+    if (!hidden) resume?.()
+    resume = undefined
+  }
 }

@@ -1,7 +1,7 @@
 // The messages between a looping background view and the worker that draws it.
 import type { LottieAnimation } from './flrFile'
 
-export interface FlrLoopRequest {
+export interface FlrLoopStart {
   type: 'start'
   /** sized in device pixels by the page */
   canvas: OffscreenCanvas
@@ -12,5 +12,13 @@ export interface FlrLoopRequest {
   fit: 'contain' | 'fill'
   maxFps: number
 }
+
+/** the page went out of sight, or came back */
+export interface FlrLoopVisibility {
+  type: 'visibility'
+  hidden: boolean
+}
+
+export type FlrLoopRequest = FlrLoopStart | FlrLoopVisibility
 
 export type FlrLoopReply = { type: 'drawn' } | { type: 'failed'; message: string }
