@@ -1,11 +1,15 @@
 // Damaged storage never stops a game: each key the app keeps starts out holding garbage, a bare
 // string or a value of another type, and a Classic game then a Whisky game still deal their cards,
 // the rating prompt still comes up at the 10th card, and the key holds a sound value afterwards.
+import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
+
+const shots = '/tmp/shots-storage'
+mkdirSync(shots, { recursive: true })
 
 const popup = '[data-rateus-page]'
 /** Swiped on earlier days, so that the second card of the first game is the 10th ever. */
@@ -134,34 +138,43 @@ describe.concurrent('a damaged stored value', () => {
         planted.contsTotal = JSON.stringify({ t: 'int', v: swipedBefore })
       }
       await plant(context, planted)
-      await page.goto(origin())
+      let finished = false
+      try {
+        await page.goto(origin())
 
-      // Classic: the welcome card (nothing says it was seen), then the cards
-      await page.getByTestId('deck-classic').tap({ timeout: 30_000 })
-      await page.getByTestId('classic-introduction-button').tap({ timeout: 30_000 })
-      await oneTopCard(page)
-      await swipe(page, 2)
-      if (row.key !== 'contsTotal') {
-        // the 10th card ever brings the prompt up, whatever the scheduler found in storage
-        await page.locator(popup).waitFor()
-        await page.keyboard.press('Escape')
-        await page.locator(popup).waitFor({ state: 'detached' })
+        // Classic: the welcome card (nothing says it was seen), then the cards
+        await page.getByTestId('deck-classic').tap({ timeout: 30_000 })
+        await page.getByTestId('classic-introduction-button').tap({ timeout: 30_000 })
+        await oneTopCard(page)
+        await swipe(page, 2)
+        if (row.key !== 'contsTotal') {
+          // the 10th card ever brings the prompt up, whatever the scheduler found in storage
+          await page.locator(popup).waitFor()
+          await page.keyboard.press('Escape')
+          await page.locator(popup).waitFor({ state: 'detached' })
+        }
+        await page.getByRole('button', { name: 'Voltar' }).tap()
+        await page.getByTestId('game-page').waitFor({ state: 'detached' })
+
+        // Whisky: its introduction, the play button of its first page, the cards
+        await page.getByTestId('deck-whisky').last().tap()
+        await page.locator('[data-page="0"] [data-testid="button-play"]').tap()
+        await page.getByTestId('top-card').waitFor({ timeout: 30_000 })
+        await swipe(page, 2)
+
+        const after = await readBack(page, row.key)
+        expect(row.after(after), `${row.key} afterwards: ${JSON.stringify(after)}`).toBe(true)
+        if (row.key !== 'contsTotal') {
+          expect(await readBack(page, 'contsTotal')).toEqual({ t: 'int', v: swipedBefore + 4 })
+        }
+        finished = true
+      } finally {
+        // what the screen showed when a row stopped, for whoever reads the failure
+        if (!finished) {
+          await page.screenshot({ path: `${shots}/${row.key}-${row.kind}.png` }).catch(() => {})
+        }
+        await context.close()
       }
-      await page.getByRole('button', { name: 'Voltar' }).tap()
-      await page.getByTestId('game-page').waitFor({ state: 'detached' })
-
-      // Whisky: its introduction, the play button of its first page, the cards
-      await page.getByTestId('deck-whisky').last().tap()
-      await page.locator('[data-page="0"] [data-testid="button-play"]').tap()
-      await page.getByTestId('top-card').waitFor({ timeout: 30_000 })
-      await swipe(page, 2)
-
-      const after = await readBack(page, row.key)
-      expect(row.after(after), `${row.key} afterwards: ${JSON.stringify(after)}`).toBe(true)
-      if (row.key !== 'contsTotal') {
-        expect(await readBack(page, 'contsTotal')).toEqual({ t: 'int', v: swipedBefore + 4 })
-      }
-      await context.close()
     },
     120_000,
   )
