@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { act } from 'react'
-import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
+import { mount, nextFrame, unmount, waitFor } from '../testing/render'
 import { CardStack, type SwipeSide } from './card_stack'
-import { cancelDrag, dragTopCard as drag } from './testing'
+import { cancelDrag, dragTopCard as drag, waitForStackAtRest } from './testing'
 
 const WIDTH = 320
 const HEIGHT = 480
@@ -69,7 +69,7 @@ describe('card stack', () => {
       const before = topCard()!.getBoundingClientRect()
       const sign = side === 'right' ? 1 : -1
       await drag((sign * share * WIDTH) / 100, 12)
-      await act(() => sleep(260))
+      await waitForStackAtRest()
       if (swiped) {
         expect(onSwipe.mock.calls).toEqual([[4, side, 'drag']])
         expect(topCard()!.dataset.cardIndex).toBe('3')
@@ -103,7 +103,7 @@ describe('card stack', () => {
       expect(under.top, `${percent} %`).toBeCloseTo(top.top - shift, 1)
       expect(under.width, `${percent} %`).toBeCloseTo(top.width * scale, 1)
       await cancelDrag(id)
-      await act(() => sleep(230))
+      await waitForStackAtRest()
     }
   })
 
@@ -118,7 +118,7 @@ describe('card stack', () => {
       const id = await drag(share * WIDTH, 0, { release: false })
       expect(angleOf(topCard()!), `${share}`).toBeCloseTo(angle, 1)
       await cancelDrag(id)
-      await act(() => sleep(230))
+      await waitForStackAtRest()
     }
   })
 
@@ -132,7 +132,8 @@ describe('card stack', () => {
     for (let i = 0; i < 50; i++) {
       // every other swipe starts while the card before it is still flying out
       await drag((i % 2 ? 1 : -1) * WIDTH * 0.4)
-      if (i % 3 === 0) await act(() => sleep(210))
+      // and every third one lets its fly-out end first
+      if (i % 3 === 0) await waitForStackAtRest()
       most = Math.max(most, mountedCards())
     }
     observer.disconnect()
@@ -141,7 +142,7 @@ describe('card stack', () => {
       Array.from({ length: 50 }, (_, i) => 59 - i),
     )
     expect(most).toBeLessThanOrEqual(3)
-    await act(() => sleep(250))
+    await waitForStackAtRest()
     expect(mountedCards()).toBe(2)
   })
 
@@ -153,7 +154,7 @@ describe('card stack', () => {
       [1, 'right', 'drag'],
       [0, 'left', 'drag'],
     ])
-    await act(() => sleep(250))
+    await waitForStackAtRest()
     expect(mountedCards()).toBe(0)
     expect(topCard()).toBeNull()
   })
@@ -204,7 +205,11 @@ describe('card stack', () => {
       await nextFrame()
       target.dispatchEvent(new PointerEvent('pointerup', { ...init, clientX: box.left + 300 }))
     })
-    await act(() => sleep(50))
+    // a drag would have written the card's transform by the second frame after the moves
+    await act(async () => {
+      await nextFrame()
+      await nextFrame()
+    })
     expect(onSwipe).not.toHaveBeenCalled()
     expect(topCard()!.getBoundingClientRect().left).toBeCloseTo(box.left, 1)
   })

@@ -61,3 +61,21 @@ export async function cancelDrag(pointerId: number): Promise<void> {
     cardStack()?.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerId }))
   })
 }
+
+/**
+ * Waits until every card of the stack is at rest: no fly-out, spring-back or move-up running,
+ * and the card that flew out is gone.
+ */
+export async function waitForStackAtRest(timeout = 10000): Promise<void> {
+  const start = performance.now()
+  for (;;) {
+    const stack = cardStack()
+    const cards = stack ? [...stack.querySelectorAll<HTMLElement>('[data-card-index]')] : []
+    const moving = stack ? stack.getAnimations({ subtree: true }).length > 0 : false
+    // the card in the air lets presses through to the one under it
+    const flying = cards.some((card) => card.style.pointerEvents === 'none')
+    if (!moving && !flying) return
+    if (performance.now() - start > timeout) throw new Error('the card stack never came to rest')
+    await act(async () => nextFrame())
+  }
+}
