@@ -304,12 +304,22 @@ export function CardStack({
       else springBack(current.dx, current.dy, current.width, current.height)
     }
 
+    // A finger that leaves a card while still moving sets the browser flinging, though nothing here
+    // scrolls; for a moment after, the next tap anywhere (a star of the prompt the swipe brought
+    // up, the back arrow) only stops that fling and never becomes a click. Our moves are ours
+    // alone, so the browser gets none of them to fling with.
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault()
+    }
+
+    host.addEventListener('touchmove', onTouchMove, { passive: false })
     host.addEventListener('pointerdown', onDown)
     host.addEventListener('pointermove', onMove)
     host.addEventListener('pointerup', onUp)
     host.addEventListener('pointercancel', onUp)
     host.addEventListener('lostpointercapture', onUp)
     return () => {
+      host.removeEventListener('touchmove', onTouchMove)
       host.removeEventListener('pointerdown', onDown)
       host.removeEventListener('pointermove', onMove)
       host.removeEventListener('pointerup', onUp)
