@@ -109,3 +109,19 @@ export async function fling(
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+/**
+ * Waits until `probe` holds, checking it every 50 ms, and fails with `what` after `timeout` ms.
+ * Unlike `expect.poll` it also works inside concurrent tests.
+ */
+export async function until(
+  probe: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout
+  while (!(await probe())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone } from './browser'
+import { closeBrowser, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -78,10 +78,11 @@ async function swipe(page: Page, cdp: CDPSession, dx: number): Promise<void> {
       type: 'touchMove',
       touchPoints: [{ x: x + (dx * i) / 10, y: y + i }],
     })
+    // a finger moves on the clock, not on the page's frames
     await page.waitForTimeout(16)
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForTimeout(260) // the fly-out or the return
+  await settled(page) // the fly-out or the return
 }
 
 const topIndex = (page: Page) => page.getByTestId('top-card').getAttribute('data-card-index')
@@ -91,7 +92,7 @@ const headerTitle = (page: Page) =>
 async function openHome(page: Page) {
   await page.goto(origin())
   await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
-  await page.waitForTimeout(400) // the splash's fade
+  await settled(page) // the splash's fade
 }
 
 describe.each(cases)('game on $width x $height, $locale', (c) => {
@@ -110,7 +111,7 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
     )
-    await page.waitForTimeout(900) // the entry slide
+    await settled(page) // the entry slide
     await page.screenshot({ path: `${shots}/cards-${c.width}-${c.locale}.png` })
     expect(await headerTitle(page)).toBe(c.classic)
 
@@ -120,12 +121,13 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     await swipe(page, cdp, width * 0.29)
     expect(await topIndex(page)).toBe('499')
     expect(await stored(page, 'contsTotal')).toBe(0)
+    // the new top card and the stored total follow the swipe a little later
     await swipe(page, cdp, width * 0.31)
-    expect(await topIndex(page)).toBe('498')
-    expect(await stored(page, 'contsTotal')).toBe(1)
+    await expect.poll(() => topIndex(page)).toBe('498')
+    await expect.poll(() => stored(page, 'contsTotal')).toBe(1)
     await swipe(page, cdp, -width * 0.31)
-    expect(await topIndex(page)).toBe('497')
-    expect(await stored(page, 'contsTotal')).toBe(2)
+    await expect.poll(() => topIndex(page)).toBe('497')
+    await expect.poll(() => stored(page, 'contsTotal')).toBe(2)
     expect(await page.locator('[data-card-index]').count()).toBe(2)
 
     // the back button: a new home screen fades in over the old one, which stays below it
@@ -136,7 +138,8 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     // a game started from that new home opens once: the first home below it plays nothing
     await page.getByTestId('deck-classic').last().tap()
     await page.getByTestId('top-card').waitFor({ timeout: 15_000 })
-    await page.waitForTimeout(600)
+    // a second game would have started its entry by the time this one's has ended
+    await settled(page)
     expect(await page.getByTestId('game-page').count()).toBe(1)
     await page.getByRole('button', { name: c.back }).tap()
     await page.getByTestId('game-page').waitFor({ state: 'detached' })
@@ -150,9 +153,9 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
     await page.getByTestId('deck-classic').tap()
     await page.getByTestId('top-card').waitFor({ timeout: 15_000 })
     expect(await steps(page)).toEqual(['drink-up', 'game page, animation only', 'cards'])
-    await page.waitForTimeout(900)
+    await settled(page)
     await swipe(page, cdp, width * 0.6)
-    expect(await stored(page, 'contsTotal')).toBe(3)
+    await expect.poll(() => stored(page, 'contsTotal')).toBe(3)
     await page.screenshot({ path: `${shots}/swiped-${c.width}-${c.locale}.png` })
 
     // the browser's back returns to the home screen it came from, with no drink-up left on it

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { config } from '../../src/app/config'
-import { closeBrowser, origin, phone } from './browser'
+import { closeBrowser, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -47,14 +47,14 @@ describe.each(cases)('home on $width x $height, $locale', ({ width, height, loca
     await page.goto(origin())
     const classic = page.getByTestId('deck-classic')
     await classic.waitFor({ timeout: 15_000 })
-    await page.waitForTimeout(400) // the splash's fade to the home screen
+    await settled(page) // the splash's fade to the home screen
     await page.screenshot({ path: `${shots}/home-${width}-${locale}.png` })
 
     await watchClassicStart(page)
     await classic.tap()
     const card = page.getByTestId('classic-introduction')
     await card.waitFor({ timeout: 15_000 })
-    await page.waitForTimeout(900) // the slide and its overshoot
+    await settled(page) // the slide and its overshoot
     const box = (await card.boundingBox())!
     expect(box.x).toBeCloseTo((20 / 360) * width, 0)
     expect(height - (box.y + box.height)).toBeCloseTo((10 / 640) * height, 0)
@@ -68,12 +68,12 @@ describe.each(cases)('home on $width x $height, $locale', ({ width, height, loca
       () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
     )
     expect(await steps(page)).toEqual(['pulse', 'drink-up', 'welcome', 'cards'])
-    await page.waitForTimeout(900)
+    await settled(page)
     await page.screenshot({ path: `${shots}/cards-${width}-${locale}.png` })
 
     await page.goBack()
     await classic.waitFor()
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await card.count()).toBe(0)
     expect(await page.getByTestId('top-card').count()).toBe(0)
     expect(errors).toEqual([])
@@ -105,7 +105,7 @@ describe('home links and settings', () => {
     await page.getByRole('button', { name: 'Configurações' }).tap({ timeout: 15_000 })
     const dialog = page.getByRole('dialog', { name: 'Configurações' })
     await dialog.waitFor()
-    await page.waitForTimeout(300)
+    await settled(page) // the popup's fade
     const dim = await page.evaluate(
       () => getComputedStyle(document.querySelector('[data-barrier]')!).backgroundColor,
     )
@@ -116,6 +116,9 @@ describe('home links and settings', () => {
     const panel = (await page.getByTestId('settings-panel').boundingBox())!
     expect([panel.x, panel.y, panel.width, panel.height]).toEqual([36, 130, 288, 355])
     await page.touchscreen.tap(panel.x + 8, panel.y + 8)
+    // a close would start its fade from the tap: once nothing moves, a short settle gives a
+    // late one the chance to be seen; the verdict does not hang on its length
+    await settled(page)
     await page.waitForTimeout(300)
     expect(await dialog.count()).toBe(1)
 
@@ -123,19 +126,19 @@ describe('home links and settings', () => {
     await page.getByRole('dialog', { name: 'Settings' }).waitFor()
     await page.getByRole('button', { name: 'Share Gulpo' }).waitFor()
     expect(await page.getByTestId('deck-classic').getAttribute('aria-label')).toBe('CLASSIC')
-    await page.waitForTimeout(200)
+    await settled(page)
     await page.screenshot({ path: `${shots}/settings-360-en.png` })
 
     // without a share sheet the text goes to the clipboard
     const hasSheet = await page.evaluate(() => typeof navigator.share === 'function')
     if (!hasSheet) {
       await page.getByRole('button', { name: 'Share Gulpo' }).tap()
-      await page.waitForTimeout(300)
-      const copied = await page.evaluate(() => navigator.clipboard.readText())
-      expect(copied).toBe(
-        'Come drink some with me and dare me with the most amazing app in this galaxy!' +
-          `\n\n${config.downloadUrl}`,
-      )
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe(
+          'Come drink some with me and dare me with the most amazing app in this galaxy!' +
+            `\n\n${config.downloadUrl}`,
+        )
     }
 
     // a tap just outside the panel closes it

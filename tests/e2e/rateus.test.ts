@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone } from './browser'
+import { closeBrowser, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -85,7 +85,7 @@ describe('rate-us prompt', () => {
       page: getComputedStyle(document.querySelector('[data-rateus-page]')!).backgroundColor,
     }))
     expect(look).toEqual({ barrier: 'rgba(0, 0, 0, 0)', page: 'rgba(0, 0, 0, 0.6)' })
-    await page.waitForTimeout(300) // the dialog's fade
+    await settled(page) // the dialog's fade
     await page.screenshot({ path: `${shots}/journey-rating-360.png` })
 
     await tapStars(page, 3)
@@ -112,7 +112,10 @@ describe('rate-us prompt', () => {
     // and the app's own outbox has let it go
     await page.waitForFunction(() => localStorage.getItem('gulpo.feedbackOutbox') === '[]')
 
+    // the 70th card is the last of these: the prompt would open on it, so once nothing moves a
+    // short settle gives a late opening the chance to be seen; the verdict does not hang on it
     await swipeByKeys(page, 60)
+    await settled(page)
     await page.waitForTimeout(300)
     expect(await page.locator(popup).count()).toBe(0)
     expect(logs).not.toContain('Message sent.')
@@ -131,13 +134,13 @@ describe('rate-us prompt', () => {
     })
     await startClassic(page)
     await reachPrompt(page)
-    await page.waitForTimeout(300)
+    await settled(page)
     await page.screenshot({ path: `${shots}/journey-rating-411.png` })
 
     await tapStars(page, 5)
     await pressButton(page)
     await page.locator('img[src$="rateUs/t_rex.svg"]').waitFor()
-    await page.waitForTimeout(1600) // the card springs to its new height
+    await settled(page) // the card springs to its new height
     await page.screenshot({ path: `${shots}/journey-thanks-411.png` })
 
     const store = context.waitForEvent('page')

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone } from './browser'
+import { closeBrowser, origin, phone, settled, until } from './browser'
 
 afterAll(closeBrowser)
 
@@ -127,6 +127,12 @@ async function recordPageViews(context: BrowserContext, page: Page): Promise<Sen
   return views
 }
 
+/** Waits until the home screen's page view has been sent and answered. */
+async function homeViewSent(views: SentView[]): Promise<void> {
+  await until(() => views.some((view) => view.body.url.endsWith('/HomePage')), 'the home page view')
+  for (const view of views) await view.status
+}
+
 const box = async (page: Page, selector: string) => (await page.locator(selector).boundingBox())!
 
 describe.concurrent('start-up', () => {
@@ -171,7 +177,10 @@ describe.concurrent('start-up', () => {
 
     await homeAfterFullSplash(page)
     // the splash's replacement by the home screen is reported once, as the latest view
-    await page.waitForTimeout(500)
+    await homeViewSent(views)
+    // a second report would leave right behind the first: this short settle only gives it the
+    // chance to be seen, the wait above is what the test waits on
+    await page.waitForTimeout(300)
     const home = views.filter((view) => view.body.url.endsWith('/HomePage'))
     expect(home).toHaveLength(1)
     expect(home[0]!.body).toEqual({
@@ -194,8 +203,14 @@ describe.concurrent('start-up', () => {
     page.on('load', () => (loads += 1))
     await page.goto(origin())
     await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
-    await page.waitForTimeout(500)
-    // the offline worker taking control of a first start is no reason to start it over
+    await homeViewSent(views)
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 20_000,
+    })
+    // the offline worker taking control of a first start is no reason to start it over. A
+    // reload would start as soon as the worker took control: this short settle only gives it
+    // the chance to be seen, the waits above are what the test waits on
+    await page.waitForTimeout(300)
     expect(loads).toBe(1)
     expect(views.map((view) => view.body.url.slice(origin().length))).toEqual([
       '/SplashLogo',
@@ -219,7 +234,7 @@ describe.concurrent('start-up', () => {
     await watchStart(context)
     await page.goto(origin())
     const log = await homeAfterFullSplash(page)
-    await page.waitForTimeout(400) // the fade
+    await settled(page) // the fade
     expect((await startLog(page)).subtitles).toEqual(['DRINK GAME'])
     expect(log.subtitles).toEqual(['DRINK GAME'])
     // the locale is not consulted again: the stored choice stays
@@ -240,7 +255,7 @@ describe.concurrent('start-up', () => {
       await watchStart(context)
       await page.goto(origin())
       await homeAfterFullSplash(page)
-      await page.waitForTimeout(400)
+      await settled(page)
       expect((await startLog(page)).subtitles).toEqual([subtitle])
       await page.screenshot({ path: `${shots}/home-${locale}-${width}.png` })
       expect(await stored(page, 'idioma')).toEqual({ t: 'int', v: index })
@@ -256,7 +271,8 @@ describe.concurrent('start-up', () => {
     const views = await recordPageViews(context, page)
     await page.goto(origin())
     await homeAfterFullSplash(page)
-    await page.waitForTimeout(300)
+    await homeViewSent(views)
+    await settled(page)
     const viewsBefore = views.length
     const subtitle = page.locator('[data-testid="home"]').getByText(/^(JOGO DE BEBIDA|DRINK GAME)$/)
 
@@ -295,12 +311,17 @@ describe.concurrent('start-up', () => {
     const { context, page, errors } = await phone({ width: 1280, height: 720 })
     await page.goto(origin())
     await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `${shots}/landscape-1280.png` })
 
     const inside = async (width: number, height: number) => {
-      const frame = await box(page, '[data-app-frame]')
       const expected = height > width ? width : (height * 9) / 16
+      // the frame follows the window once the page has seen the resize
+      await until(
+        async () => Math.abs((await box(page, '[data-app-frame]')).width - expected) < 0.5,
+        `a frame ${expected} px wide`,
+      )
+      const frame = await box(page, '[data-app-frame]')
       expect(frame.width).toBeCloseTo(expected, 0)
       expect(frame.height).toBeCloseTo(height, 0)
       expect(frame.x).toBeCloseTo((width - expected) / 2, 0)
@@ -321,10 +342,8 @@ describe.concurrent('start-up', () => {
     expect(await inside(1280, 720)).toEqual({ x: 437.5, y: 0, width: 405, height: 720 })
     // turned back to portrait, the frame is the whole window again
     await page.setViewportSize({ width: 360, height: 640 })
-    await page.waitForTimeout(100)
     await inside(360, 640)
     await page.setViewportSize({ width: 640, height: 360 })
-    await page.waitForTimeout(100)
     await inside(640, 360)
     await page.screenshot({ path: `${shots}/landscape-640.png` })
     expect(errors).toEqual([])
