@@ -138,6 +138,9 @@ describe.concurrent('a damaged stored value', () => {
         planted.contsTotal = JSON.stringify({ t: 'int', v: swipedBefore })
       }
       await plant(context, planted)
+      // page views are answered here: 27 rows of them would use up the shared server's
+      // per-minute allowance and turn the journeys running beside this file red
+      await context.route('**/api/event', (route) => route.fulfill({ status: 202 }))
       let finished = false
       try {
         await page.goto(origin())
