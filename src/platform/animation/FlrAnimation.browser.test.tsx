@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import lottie from 'lottie-web/build/player/lottie_light'
 import type { AnimationItem } from 'lottie-web'
 import { FlrAnimation } from './FlrAnimation'
-import { mount, sleep, unmount, waitFor } from '../testing/render'
+import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
 
 const DRINK = 'lib/assets/animation/drink.flr'
 const LOGO = 'lib/assets/animation/logo_marendi.flr'
@@ -36,6 +36,31 @@ async function uncoveredShare(host: HTMLElement): Promise<number> {
   return clear / (canvas.width * canvas.height)
 }
 
+/**
+ * Reads `frame` once per animation frame until it has gone back to the start of the loop
+ * `wraps` times and shown more than ten frames, and returns what it read.
+ */
+async function framesUntilLooped(frame: () => number, wraps: number): Promise<number[]> {
+  const frames: number[] = []
+  await waitFor(() => {
+    frames.push(frame())
+    const back = frames.filter((f, n) => n > 0 && f < frames[n - 1]!).length
+    return back >= wraps && new Set(frames).size > 10
+  }, 10000)
+  return frames
+}
+
+/**
+ * Checks that nothing asks for an animation frame any more. Nothing can show that something will
+ * never happen: the short settle gives a leftover loop the chance to ask for one, and the verdict
+ * does not hang on its length.
+ */
+async function noFrameRequested(): Promise<void> {
+  const requested = vi.spyOn(window, 'requestAnimationFrame')
+  await sleep(300)
+  expect(requested).not.toHaveBeenCalled()
+}
+
 describe('FlrAnimation', () => {
   it('plays "subindo" once, reports its end exactly once and leaves the screen covered', async () => {
     const onComplete = vi.fn()
@@ -51,7 +76,8 @@ describe('FlrAnimation', () => {
       />,
     )
     await waitFor(() => onComplete.mock.calls.length > 0, 5000)
-    await sleep(400)
+    // a second report would come from one of the player's next frames
+    for (let n = 0; n < 20; n++) await nextFrame()
     expect(onComplete).toHaveBeenCalledTimes(1)
     expect(onComplete).toHaveBeenCalledWith('subindo')
     expect(host.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe('none')
@@ -73,12 +99,8 @@ describe('FlrAnimation', () => {
       />,
     )
     const [item] = await waitFor(() => (playing().length ? playing() : undefined))
-    const frames: number[] = []
-    // 3 s at speed 4 is one pass every 0.75 s; watch two of them
-    for (let n = 0; n < 15; n++) {
-      await sleep(100)
-      frames.push(item!.currentFrame)
-    }
+    // 3 s at speed 4 is one pass every 0.75 s; watch it come round to the start twice
+    const frames = await framesUntilLooped(() => item!.currentFrame, 2)
     expect(onComplete).not.toHaveBeenCalled()
     expect(item!.isPaused).toBe(false)
     expect(new Set(frames).size).toBeGreaterThan(10)
@@ -91,10 +113,8 @@ describe('FlrAnimation', () => {
     await waitFor(() => playing().length === 1)
     await unmount()
     expect(playing()).toHaveLength(0)
-    await sleep(50) // a frame already requested may still run once
-    const requested = vi.spyOn(window, 'requestAnimationFrame')
-    await sleep(300)
-    expect(requested).not.toHaveBeenCalled()
+    await nextFrame() // a frame already requested may still run once
+    await noFrameRequested()
   })
 
   it('plays a loop at a capped frame rate, and stops it with its view', async () => {
@@ -110,21 +130,15 @@ describe('FlrAnimation', () => {
       />,
     )
     const [item] = await waitFor(() => (playing().length ? playing() : undefined))
-    const frames: number[] = []
-    for (let n = 0; n < 15; n++) {
-      await sleep(100)
-      frames.push(item!.currentFrame)
-    }
+    const frames = await framesUntilLooped(() => item!.currentFrame, 1)
     // every frame drawn lies on the loop, and the loop comes round again
     expect(frames.every((frame) => frame >= 0 && frame < 180)).toBe(true)
     expect(new Set(frames).size).toBeGreaterThan(10)
     expect(frames.some((frame, n) => n > 0 && frame < frames[n - 1]!)).toBe(true)
     await unmount()
     expect(playing()).toHaveLength(0)
-    await sleep(50)
-    const requested = vi.spyOn(window, 'requestAnimationFrame')
-    await sleep(300)
-    expect(requested).not.toHaveBeenCalled()
+    await nextFrame()
+    await noFrameRequested()
   })
 
   it('changes speed in place, and replaces the instance when the animation changes', async () => {

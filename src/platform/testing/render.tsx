@@ -43,3 +43,14 @@ export async function waitFor<T>(probe: () => T, timeout = 3000): Promise<NonNul
     await act(async () => nextFrame())
   }
 }
+
+/** Waits until every finite animation and transition on the page has ended. */
+export async function settled(timeout = 10000): Promise<void> {
+  await waitFor(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    timeout,
+  )
+}

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { act } from 'react'
 import '../../theme/fonts.css'
-import { cardStack, dragTopCard, topCard } from '../../../platform/card_stack/testing'
+import {
+  cardStack,
+  dragTopCard,
+  topCard,
+  waitForStackAtRest,
+} from '../../../platform/card_stack/testing'
 import { getPreferences, resetPreferences } from '../../../platform/preferences'
-import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { mount, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import {
   AppRoot,
@@ -59,7 +64,12 @@ async function openGame(pick: (decks: Level[]) => Level, body: boolean | null = 
       }),
     ).catch(() => {})
   })
-  await act(() => sleep(20))
+  // the page's 1 ms fade is over
+  await waitFor(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().duration !== 1 || a.playState === 'finished'),
+  )
   return level
 }
 
@@ -130,6 +140,11 @@ describe('game page', () => {
     await page.viewport(360, 640)
     const next = vi.spyOn(GameBloc.prototype, 'nextTypeAndPhrase')
     await mount(<AppRoot title="t" home={<div />} />)
+    // the page's timers run on a virtual clock: 500 ms are 500 ms however busy the machine is
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const whisky = levels()[1]!
     bloc.changeLevel(whisky)
     bloc.changePosIntrocution(true)
@@ -140,9 +155,10 @@ describe('game page', () => {
     })
     expect(next.mock.calls).toEqual([[{ level: whisky }]])
     expect(bloc.getType()).toBeDefined()
-    await act(() => sleep(350))
+    await act(async () => vi.advanceTimersByTime(499))
     expect(bloc.level.value).toBe(whisky)
-    await waitFor(() => bloc.level.value === null, 1000)
+    await act(async () => vi.advanceTimersByTime(1))
+    expect(bloc.level.value).toBeNull()
   })
 
   it('swipes count, store the total, ask the rating prompt and name the new top deck', async () => {
@@ -169,7 +185,7 @@ describe('game page', () => {
 
     // a 29 % drag springs back and changes nothing
     await dragTopCard(width * 0.29)
-    await act(() => sleep(250))
+    await waitForStackAtRest()
     expect(topCard()!.dataset.cardIndex).toBe('499')
     expect(steps).toEqual([])
 
@@ -208,8 +224,8 @@ describe('game page', () => {
     })
     await waitFor(() => document.activeElement === topCard())
     expect(live.textContent).toBe(announced)
-    await act(() => sleep(10))
-    expect((await getPreferences()).getInt('contsTotal')).toBe(77)
+    const prefs = await getPreferences()
+    await waitFor(() => prefs.getInt('contsTotal') === 77)
   })
 
   it('counts the last card too, keeps the header and leaves the stack empty', async () => {
@@ -263,16 +279,18 @@ describe('game page', () => {
     expect(top.page.type).toBe(HomePage)
     expect(top.duration).toBe(200)
     expect(top.transitions).toEqual([Transition.fade_in])
-    await act(() => sleep(300))
+    // the game leaves once the new home screen has faded in over it
+    await waitFor(() => q('[data-part="game-body"]') === null)
     expect(TarvikNavigator.routes.length).toBe(2)
-    expect(q('[data-part="game-body"]')).toBeNull()
     expect(q('[data-testid="home"]')).not.toBeNull()
   })
 
   it('system back: resets the balls, clears the level and pops to the home screen below', async () => {
     await page.viewport(360, 640)
+    bloc.changeLevel(levels()[2]!)
     const whisky = await openGame((decks) => decks[2]!)
-    await act(() => sleep(600))
+    // the page clears the level once by itself, half a second after it opened
+    await waitFor(() => bloc.level.value === null)
     bloc.changeLevel(whisky)
     bloc.changeBallController(1)
     await act(async () => history.back())

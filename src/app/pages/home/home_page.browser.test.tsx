@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { act } from 'react'
-import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { mount, unmount, waitFor } from '../../../platform/testing/render'
 import { resetPreferences } from '../../../platform/preferences'
 import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { hsz, wsz } from '../../../tarvik/tarvik'
@@ -244,7 +244,10 @@ describe('home screen', () => {
     })
     expect(settings.style.transform).toBe('scale(1.2)')
     await userEvent.click(classic)
-    await sleep(150)
+    // the pulse is over once the deck is back to its size
+    await waitFor(
+      () => transforms.includes('scale(1.09)') && classic.style.transform === 'scale(1)',
+    )
     watch.disconnect()
     expect(transforms).toContain('scale(1.09)')
     expect(classic.style.transform).toBe('scale(1)')

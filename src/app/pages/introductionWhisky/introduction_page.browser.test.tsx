@@ -2,7 +2,7 @@ import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import axe from 'axe-core'
-import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { mount, settled, sleep, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import {
   AppRoot,
@@ -38,7 +38,7 @@ async function openIntroduction() {
     ).catch(() => {})
   })
   await waitFor(() => document.querySelector('[data-pager]'))
-  await sleep(250)
+  await settled() // the 200 ms fade
 }
 
 async function mountApp() {
@@ -54,6 +54,7 @@ const click = (el: HTMLElement) => act(() => el.click())
 /** The page whose slide sits at the left edge of the frame, once the pager has come to rest. */
 async function settledPage(): Promise<number> {
   let last = NaN
+  // read every 50 ms: the pager is at rest once a page sits at the left edge twice in a row
   for (let i = 0; i < 120; i++) {
     await act(async () => sleep(50))
     const lefts = [0, 1, 2].map((p) => Math.round(rect(slide(p)).left))
@@ -85,6 +86,7 @@ async function drag(dx: number, { steps = 10, at = 0.3 } = {}) {
   await act(async () => {
     fire(target, 'mousedown', x0)
     for (let i = 1; i <= steps; i++) {
+      // a hand moves on the clock, and the pager reads the drag's speed from it
       await sleep(16)
       fire(document, 'mousemove', x0 + (dx * i) / steps)
     }
@@ -363,6 +365,8 @@ describe('the play button', () => {
       buttons[0]!.dispatchEvent(new PointerEvent('pointerleave', { bubbles: false }))
     })
     expect(buttons.map((b) => b.style.transform)).toEqual(Array(3).fill('scale(1)'))
+    // a completed press would start its deck 100 ms after it: this timer, set after the press,
+    // can only fire after that one would have, however slow the machine
     await sleep(200)
     expect(bloc().level.hasValue).toBe(false)
   })

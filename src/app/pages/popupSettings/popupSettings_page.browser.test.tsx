@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { getPreferences, resetPreferences } from '../../../platform/preferences'
 import { MemoryBackend } from '../../../platform/testing/memory_backend'
-import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { mount, settled, sleep, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
 import { config } from '../../config'
@@ -44,7 +44,7 @@ async function openSettings(width = 360, height = 640, language = 0) {
   await mount(<AppRoot title="Gulpo" home={<HomeModuleView />} />)
   await userEvent.click(page.getByRole('button', { name: tx('settings')! }))
   const dialog = await waitFor(() => document.querySelector<HTMLElement>('[role="dialog"]'))
-  await sleep(200) // the 150 ms fade
+  await settled() // the 150 ms fade
   return dialog
 }
 
@@ -88,7 +88,7 @@ describe('settings popup', () => {
     const box = document.querySelector('[data-testid="flag-box-1"]')!
     const durations = box.getAnimations().map((a) => a.effect?.getTiming().duration)
     expect(durations).toEqual([100, 100])
-    await sleep(150)
+    await settled()
     expect(flagBox(1).width).toBeCloseTo(sz(43.45), 1)
     expect(flagBox(1).height).toBeCloseTo(sz(31.38), 1)
     expect(flagBox(0).width).toBeCloseTo(sz(36.83), 1)
@@ -119,6 +119,9 @@ describe('settings popup', () => {
     await openSettings()
     const box = panel().getBoundingClientRect()
     await userEvent.click(document.body, { position: { x: box.left + 6, y: box.top + 6 } })
+    // a close would start its fade from the tap: once nothing moves, a short settle gives a late
+    // one the chance to be seen; the verdict does not hang on its length
+    await settled()
     await sleep(50)
     expect(TarvikNavigator.routes).toHaveLength(2)
     await userEvent.click(document.body, { position: { x: box.left + 10, y: box.bottom + 4 } })

@@ -1,7 +1,7 @@
 import { act } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { cdp, page, userEvent } from 'vitest/browser'
-import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
+import { mount, settled, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, showGeneralDialog, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
@@ -248,11 +248,17 @@ describe('finishing', () => {
       act(async () => {
         button().dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType: 'touch' }))
       })
+    // the button's timer runs on a virtual clock: 100 ms are 100 ms however busy the machine is
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     await fire('pointerdown')
     expect(button().style.transform).toBe('scale(1.09)')
     await fire('pointerup')
+    await act(async () => vi.advanceTimersByTime(99))
     expect(button().style.transform).toBe('scale(1.09)')
-    await act(() => sleep(130))
+    await act(async () => vi.advanceTimersByTime(1))
     expect(button().style.transform).toBe('scale(1)')
     await fire('pointerdown')
     await fire('pointercancel')
@@ -348,7 +354,7 @@ describe('card', () => {
       expect(spring?.effect?.getTiming()).toMatchObject({ duration: 1500 })
       expect(String(spring?.effect?.getTiming().easing)).toMatch(/^linear\(/)
     }
-    await act(() => sleep(1700))
+    await settled()
     expect(box('back').height).toBeCloseTo(hsz(539), 1)
     expect(box('middle').height).toBeCloseTo(hsz(531), 1)
     expect(box('front').height).toBeCloseTo(hsz(525), 1)

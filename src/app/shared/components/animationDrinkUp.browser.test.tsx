@@ -113,6 +113,8 @@ describe('drink-up overlay', () => {
       expect((topRoute().page.props as { level: Level }).level).toBe(level)
       expect(topRoute().duration).toBe(200)
       expect(topRoute().transitions).toEqual([Transition.fade_in])
+      // Classic's first step comes 100 ms after the drink has risen: this timer, set after the
+      // drink's end, can only fire after such a step would have, however slow the machine
       await act(() => sleep(250))
       expect(bodies).toEqual([])
       expect(localStorage.length).toBe(0)

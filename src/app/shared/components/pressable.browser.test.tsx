@@ -40,7 +40,8 @@ describe('press feedback', () => {
     pointer(button, 'pointerdown')
     expect(bloc.isBeingTapped.value).toBe(true)
     expect(button.style.transform).toBe('scale(1.2)')
-    await sleep(150)
+    // the grow is a CSS transition: measure once it has ended
+    await waitFor(() => button.getAnimations().length === 0)
     const held = button.getBoundingClientRect()
     expect(held.width).toBeCloseTo(before.width * 1.2, 0)
     expect(held.left + held.width / 2).toBeCloseTo(before.left + before.width / 2, 1)
@@ -60,6 +61,8 @@ describe('press feedback', () => {
     const flag = recordFlag(bloc)
     pointer(button, 'pointerdown')
     pointer(button, ending, document.body)
+    // the action of a completed press runs 100 ms after it: this timer, set after the press, can
+    // only fire after that one would have, however slow the machine
     await sleep(250)
     expect(flag.map((f) => f.on)).toEqual([true, false])
     expect(onPress).not.toHaveBeenCalled()

@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
 import { act } from 'react'
 import { resetPreferences } from '../../../../platform/preferences'
-import { mount, nextFrame, sleep, unmount, waitFor } from '../../../../platform/testing/render'
+import {
+  mount,
+  nextFrame,
+  settled,
+  sleep,
+  unmount,
+  waitFor,
+} from '../../../../platform/testing/render'
 import { hsz, wsz } from '../../../../tarvik/tarvik'
 import {
   AppRoot,
@@ -46,14 +53,13 @@ async function mountCard(width = 360, height = 640, slidingIn = true) {
   return { bloc, card }
 }
 
-/** Left edges of the card, one per frame, for `ms`. */
-async function track(card: HTMLElement, ms: number): Promise<number[]> {
+/** Left edges of the card, one per frame, until its slide has ended. */
+async function track(card: HTMLElement): Promise<number[]> {
   const lefts: number[] = []
-  const end = performance.now() + ms
-  while (performance.now() < end) {
+  await waitFor(() => {
     lefts.push(card.getBoundingClientRect().left)
-    await nextFrame()
-  }
+    return card.getAnimations().every((a) => a.playState === 'finished')
+  }, 10000)
   return lefts
 }
 
@@ -63,7 +69,7 @@ describe.each([
 ])('welcome card on %i x %i', (width, height) => {
   it('slides in from the right, overshoots and rests 320 x 580 at left 20, bottom 10', async () => {
     const { card } = await mountCard(width, height)
-    const lefts = await track(card, 950)
+    const lefts = await track(card)
     expect(lefts[0]).toBeGreaterThanOrEqual(width - 1)
     expect(Math.min(...lefts)).toBeLessThan(wsz(20) - 1)
     const rest = card.getBoundingClientRect()
@@ -77,15 +83,16 @@ describe.each([
 describe('welcome card', () => {
   it('slides out over the left edge when posAnimation goes off', async () => {
     const { bloc, card } = await mountCard()
-    await sleep(850)
+    await settled()
     act(() => bloc.changePosAnimation(false))
-    await sleep(900)
+    await settled()
     expect(card.getBoundingClientRect().right).toBeLessThanOrEqual(0)
   })
 
   it('turns around from where it is when posAnimation changes mid-slide', async () => {
     const { bloc, card } = await mountCard()
-    await sleep(300)
+    // well into its 800 ms slide
+    await waitFor(() => Number(card.getAnimations()[0]?.currentTime ?? 0) >= 300)
     const before = card.getBoundingClientRect().left
     act(() => bloc.changePosAnimation(false))
     await nextFrame()
@@ -117,7 +124,7 @@ describe('welcome card', () => {
 
   it('a press that slides off the button scales it and starts nothing', async () => {
     const { bloc } = await mountCard()
-    await sleep(850)
+    await settled()
     const button = page.getByRole('button', { name: 'Vumbora!!' }).element() as HTMLElement
     act(() => {
       button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
@@ -129,6 +136,8 @@ describe('welcome card', () => {
       )
     })
     expect(button.style.transform).toBe('scale(1)')
+    // a completed press would start the game 200 ms after it: this timer, set after the press,
+    // can only fire after that one would have, however slow the machine
     await sleep(300)
     expect(bloc.posIntrocution.hasValue).toBe(false)
     expect(TarvikNavigator.routes).toHaveLength(1)
@@ -136,7 +145,7 @@ describe('welcome card', () => {
 
   it('the button pulses, rests, then starts a reshuffled game on a new game page', async () => {
     const { bloc } = await mountCard()
-    await sleep(850)
+    await settled()
     const classic = levels()[0]!
     const shuffle = vi.spyOn(classic, 'initGame')
     const button = page.getByRole('button', { name: 'Vumbora!!' }).element() as HTMLElement
