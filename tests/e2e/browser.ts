@@ -125,3 +125,34 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
 }
+
+/**
+ * Waits until the premium pager has come to rest with a page at the frame's left edge: its pages
+ * spring on animation frames of their own, so it is at rest once they keep still for three frames.
+ */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now()
+        let last = ''
+        let still = 0
+        const check = () => {
+          const lefts = [0, 1, 2].map(
+            (i) => document.querySelector(`[data-page="${i}"]`)?.getBoundingClientRect().left,
+          )
+          const now = lefts.join()
+          still = now === last ? still + 1 : 0
+          last = now
+          if (still >= 3 && lefts.some((left) => left !== undefined && Math.round(left) === 0)) {
+            resolve()
+          } else if (performance.now() - start > 20_000) {
+            reject(new Error(`the pager never came to rest: ${now}`))
+          } else {
+            requestAnimationFrame(check)
+          }
+        }
+        requestAnimationFrame(check)
+      }),
+  )
+}

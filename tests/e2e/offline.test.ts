@@ -13,7 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestPki, type TestPki } from '../../server/testing/pki'
 import { parseMail, startSmtp, type TestSmtp } from '../../server/testing/smtp'
 import { startRelay } from '../../scripts/relay.mjs'
-import { closeBrowser, launch } from './browser'
+import { closeBrowser, launch, pagerAtRest, settled } from './browser'
 
 const root = process.cwd()
 const shots = '/tmp/shots-offline'
@@ -199,6 +199,7 @@ async function drag(page: Page, x: number, y: number, dx: number): Promise<void>
   await page.mouse.move(x, y)
   await page.mouse.down()
   for (let i = 1; i <= 8; i++) {
+    // a hand moves on the clock, not on the page's frames
     await wait(16)
     await page.mouse.move(x + (dx * i) / 8, y + i)
   }
@@ -230,13 +231,13 @@ async function swipeCards(page: Page, count: number): Promise<void> {
 /** Home, after the splash (and its one reload when a new version takes over). */
 async function home(page: Page): Promise<void> {
   await page.getByTestId('deck-classic').last().waitFor({ timeout: 20_000 })
-  await wait(400) // the fade from the splash or the game
+  await settled(page) // the fade from the splash or the game
 }
 
 async function classicGame(page: Page, cards: number): Promise<void> {
   await page.getByTestId('deck-classic').last().tap()
   await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
-  await wait(900) // the entry slide
+  await settled(page) // the entry slide
   await swipeCards(page, cards)
 }
 
@@ -334,17 +335,17 @@ describe.sequential('offline', () => {
 
     await page.getByTestId('deck-whisky').last().tap()
     await page.locator('[data-pager]').waitFor()
-    await wait(300)
+    await settled(page)
     await drag(page, 180, 640 * 0.3, -0.6 * 360)
     await page.waitForFunction(
       () =>
         Math.round(document.querySelector('[data-page="1"]')!.getBoundingClientRect().left) === 0,
     )
-    await wait(500)
+    await pagerAtRest(page)
     await page.screenshot({ path: `${shots}/whisky-red-offline.png` })
     await page.locator('[data-page="1"]').getByRole('button', { name: 'JOGAR' }).tap()
     await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
-    await wait(900)
+    await settled(page)
     await swipeCards(page, 3)
     expect(await headerTitle(page)).toBe('WHISKY RED')
     await page.screenshot({ path: `${shots}/whisky-red-game-offline.png` })
@@ -356,7 +357,7 @@ describe.sequential('offline', () => {
     await page.getByRole('button', { name: 'English' }).tap()
     await page.getByRole('dialog', { name: 'Settings' }).waitFor()
     expect(await page.getByTestId('deck-classic').last().getAttribute('aria-label')).toBe('CLASSIC')
-    await wait(300)
+    await settled(page)
     await page.screenshot({ path: `${shots}/settings-offline.png` })
 
     const assets = await assetsIntact(page)

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone } from './browser'
+import { closeBrowser, origin, pagerAtRest, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -36,6 +36,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 async function swipe(cdp: CDPSession, x: number, y: number, dx: number, steps = 10) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   for (let i = 1; i <= steps; i++) {
+    // a finger moves on the clock, not on the page's frames
     await wait(16)
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
@@ -47,13 +48,7 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number, steps = 
 
 /** The page whose slide rests at the frame's left edge. */
 async function shownPage(page: Page): Promise<number> {
-  await page.waitForFunction(() => {
-    const lefts = [0, 1, 2].map((i) =>
-      Math.round(document.querySelector(`[data-page="${i}"]`)!.getBoundingClientRect().left),
-    )
-    return lefts.includes(0)
-  })
-  await wait(500) // let the spring settle
+  await pagerAtRest(page)
   return page.evaluate(() =>
     [0, 1, 2].findIndex(
       (i) =>
@@ -77,10 +72,10 @@ async function openFromHome(page: Page) {
   // after a game the new home screen lies over the first one: the top one is the last
   const whisky = page.getByTestId('deck-whisky').last()
   await whisky.waitFor({ timeout: 15_000 })
-  await wait(400) // the fade from the splash or the game
+  await settled(page) // the fade from the splash or the game
   await whisky.tap()
   await page.locator('[data-pager]').waitFor()
-  await wait(300)
+  await settled(page)
 }
 
 /** Swipes `count` cards away, or until a title of each name has shown; returns the titles seen. */
@@ -88,18 +83,18 @@ async function titlesWhileSwiping(page: Page, cdp: CDPSession, wanted: string[],
   const seen = new Set<string>()
   const title = page.locator('[data-part="header"] [data-part="title"]')
   await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
-  await wait(700) // the game page settles and deals
+  await settled(page) // the game page settles and deals
   for (let i = 0; i < count && !wanted.every((w) => seen.has(w)); i++) {
     seen.add((await title.innerText()).trim())
     seen.delete('')
     // the rate-us prompt comes up on the tenth card: dismiss it and go on
     if (await page.locator('[role="dialog"]').count()) {
       await page.keyboard.press('Escape')
-      await wait(400)
+      await page.locator('[role="dialog"]').waitFor({ state: 'detached' })
     }
     const card = (await page.getByTestId('top-card').boundingBox())!
     await swipe(cdp, card.x + card.width / 2, card.y + card.height / 2, card.width * 0.8, 8)
-    await wait(450)
+    await settled(page)
   }
   seen.add((await title.innerText()).trim())
   seen.delete('')
@@ -113,7 +108,7 @@ describe.concurrent.each(cases)('premium on $width x $height, $locale', (c) => {
     await page.goto(origin())
     const whisky = page.getByTestId('deck-whisky')
     await whisky.waitFor({ timeout: 15_000 })
-    await wait(400)
+    await settled(page)
 
     // the introduction fades in only after the finger has lifted
     await page.evaluate(() => {
@@ -198,6 +193,7 @@ describe.concurrent.each(cases)('premium on $width x $height, $locale', (c) => {
       touchPoints: [{ x: bx, y: by }],
     })
     for (let i = 1; i <= 5; i++) {
+      // a finger moves on the clock, not on the page's frames
       await wait(16)
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
