@@ -49,6 +49,8 @@ export interface PageEntry {
   readonly page: ReactElement | ((screens: Screens) => ReactElement)
   /** The screen's name for analytics, when it is not the page view's own. */
   readonly name?: string
+  /** When its entrance begins, for a page pushed ahead to be built unseen (see `startsAt`). */
+  readonly startsAt?: number
 }
 
 export interface DialogEntry {
@@ -87,8 +89,14 @@ function page(
 export const routes = {
   /** The splash gives way to the language view that carries the home container. */
   afterSplash: (languageView: ReactElement) => page('replace', 300, languageView, 'HomePage'),
-  /** A premium deck chosen on the home screen: its introduction, over the home. */
-  introduction: (level: Level) => page('push', 200, (s) => <s.Introduction level={level} />),
+  /**
+   * A premium deck chosen on the home screen: its introduction, over the home; pushed ahead of
+   * `startsAt`, it is built in the meantime and fades in then.
+   */
+  introduction: (level: Level, startsAt?: number): PageEntry => ({
+    ...page('push', 200, (s) => <s.Introduction level={level} />),
+    ...(startsAt === undefined ? {} : { startsAt }),
+  }),
   /** Classic's drink-up over the home has ended: the game covers the home at once. */
   gameOverHome: (level: Level) => page('push', 1, (s) => <s.GamePage level={level} />),
   /**
@@ -135,6 +143,7 @@ function openPage(route: PageEntry, view: ReactElement): Promise<void> {
     transitions: route.transitions,
     duration: route.duration,
     ...(route.name !== undefined && { name: route.name }),
+    ...(route.startsAt !== undefined && { startsAt: route.startsAt }),
   })
   switch (route.opening) {
     case 'push':

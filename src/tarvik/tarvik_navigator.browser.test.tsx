@@ -12,6 +12,7 @@ import {
   type RouteEvent,
 } from './tarvik_navigator'
 import { Curves } from '../platform/curves'
+import { ExpandedText } from './views/expanded_text'
 import { mount, nextFrame, unmount, waitFor } from '../platform/testing/render'
 
 afterEach(async () => {
@@ -192,6 +193,32 @@ describe('page transitions', () => {
     await act(async () => nextFrame())
     expect(getComputedStyle(wrapper!).opacity).toBe('1')
     expect(wrapper!.getAnimations()[0]!.playState).toBe('finished')
+  })
+
+  it('builds a route pushed ahead of its entrance unseen and starts it on the clock', async () => {
+    await start()
+    const startsAt = performance.now() + 1500
+    await push(
+      customPageRoute(
+        <div data-page="ahead" style={{ width: 200, height: 100 }}>
+          <ExpandedText text="fits in the box" style={{}} minFontSize={6} maxFontSize={300} />
+        </div>,
+        { transitions: [Transition.fade_in], duration: 200, startsAt },
+      ),
+    )
+    const [wrapper] = wrappersOf(pageEl('ahead')!)
+    const animation = wrapper!.getAnimations()[0]!
+    expect(animation.startTime).toBe(startsAt)
+    expect(getComputedStyle(wrapper!).opacity).toBe('0')
+    // it is drawn once its texts are fitted, which happens while it is still unseen
+    const text = () => document.querySelector<HTMLElement>('[data-page="ahead"] > div > div')!
+    const layer = layers().at(-1)!
+    await waitFor(() => getComputedStyle(layer).visibility === 'visible')
+    expect(performance.now()).toBeLessThan(startsAt)
+    expect(parseFloat(text().style.fontSize)).toBeGreaterThan(6)
+    expect(getComputedStyle(wrapper!).opacity).toBe('0')
+    await waitFor(() => animation.playState === 'finished')
+    expect(getComputedStyle(wrapper!).opacity).toBe('1')
   })
 
   it.each([

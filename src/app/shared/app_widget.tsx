@@ -13,6 +13,7 @@ import { AppRoot } from '../../tarvik/tarvik_navigator'
 import { config } from '../config'
 import { SharedPrefsDomain } from '../domain/shared_prefs'
 import { loadedScreens, loadScreens, openRoute, routes } from '../routes'
+import { fontStep, warmUp } from '../../platform/preload'
 import { appTheme, themeStyle } from '../theme/style'
 import { AppBloc } from './app_bloc'
 import { AppModule } from './app_module'
@@ -46,7 +47,10 @@ export function AppWidget() {
   state.current ??= { push: createPushClient(), appBloc: AppModule.get(AppBloc) }
 
   useEffect(() => {
-    loadScreens().catch((error: unknown) => console.error(error))
+    loadScreens()
+      // the home's one font comes in beside the splash instead of with the home's first frame
+      .then(() => warmUp([fontStep('700 10px Inconsolata')]))
+      .catch((error: unknown) => console.error(error))
     const { push, appBloc } = state.current!
     asyncInit(appBloc).catch((error: unknown) => console.error(error))
     SharedPrefsDomain.getContsTotal().catch((error: unknown) => console.error(error))

@@ -31,6 +31,8 @@ export class RoutedPage {
     readonly curve: Curve,
     readonly transitions: readonly Transition[],
     readonly name: string,
+    /** When the entrance begins (a `performance.now()` time); the page is built before, unseen. */
+    readonly startsAt?: number,
   ) {}
 
   /** The chain as wrappers, outermost first; fails with "Invalid navFrom" on a bad list. */
@@ -76,6 +78,11 @@ export interface CustomPageRouteOptions {
   transitions?: readonly Transition[]
   /** Screen name for analytics; defaults to the page component's name. */
   name?: string
+  /**
+   * When the entrance begins, as a `performance.now()` time: a route pushed ahead of it builds its
+   * page in the meantime, unseen, and still starts moving on time.
+   */
+  startsAt?: number
 }
 
 export function screenNameOf(page: ReactElement): string {
@@ -91,6 +98,7 @@ export function customPageRoute(page: ReactElement, options: CustomPageRouteOpti
     options.curve ?? Curves.linear,
     options.transitions ?? [Transition.slide_from_rigth],
     options.name ?? screenNameOf(page),
+    options.startsAt,
   )
 }
 

@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
@@ -15,6 +16,7 @@ import {
 import { motionMs } from '../../platform/motion'
 import type { FrameSize } from '../../platform/screen'
 import type { RoutedPage, TransitionWrapper } from './routes'
+import { MeasureLater, unseenFits } from '../views/expanded_text'
 import { store, type Entry } from './stack'
 
 function keyframesFor(wrapper: TransitionWrapper): Keyframe[] {
@@ -78,18 +80,22 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
   const animations = useRef<Animation[]>([])
 
   useLayoutEffect(() => {
+    const delay = Math.max(0, (route.startsAt ?? 0) - performance.now())
     const running = chain.map((wrapper, i) => {
       const el = refs.current[i]
       // the fade follows the route's animation itself: the curve never eases it
       const easing = wrapper.kind === 'fade' ? 'linear' : route.curve.css
-      return el!.animate(keyframesFor(wrapper), {
+      const animation = el!.animate(keyframesFor(wrapper), {
         duration: motionMs(route.duration),
         easing,
         fill: 'both',
       })
+      // on the clock, not from whenever the first frame of the new page gets drawn
+      if (delay > 0) animation.startTime = route.startsAt ?? null
+      return animation
     })
     animations.current = running
-    return whenSettled(running, motionMs(route.duration), () => store.entered(entry))
+    return whenSettled(running, delay + motionMs(route.duration), () => store.entered(entry))
     // the chain is fixed for the route's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry])
@@ -108,7 +114,18 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
     whenSettled(running, motionMs(route.duration), () => store.remove(entry))
   }, [entry, entry.leaving, route.duration])
 
+  // A page pushed ahead of its entrance fits its texts one task at a time while it is unseen, and
+  // is drawn once they all have (or once its entrance begins): nothing of it is drawn in between.
+  const [hidden, setHidden] = useState(() => (route.startsAt ?? 0) > performance.now())
+  const [unseen] = useState(() => (hidden ? unseenFits(() => setHidden(false)) : null))
+  useLayoutEffect(() => {
+    if (!unseen) return undefined
+    unseen.settle()
+    const entrance = setTimeout(unseen.show, (route.startsAt ?? 0) - performance.now())
+    return () => clearTimeout(entrance)
+  }, [unseen, route.startsAt])
   let content: ReactNode = usePage(route.page, frame)
+  if (unseen) content = <MeasureLater.Provider value={unseen}>{content}</MeasureLater.Provider>
   for (let i = chain.length - 1; i >= 0; i--) {
     const index = i
     content = (
@@ -124,7 +141,14 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
     )
   }
   return (
-    <div style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }} inert={!isTop}>
+    <div
+      style={{
+        ...layerStyle,
+        pointerEvents: isTop ? 'auto' : 'none',
+        ...(hidden && { visibility: 'hidden' }),
+      }}
+      inert={!isTop}
+    >
       {content}
     </div>
   )

@@ -2,7 +2,15 @@
 // a minimum and a maximum, at which the text fits that box, so long phrases in either language
 // shrink instead of overflowing. The fit is tried on real text layout in one hidden element shared
 // by every instance, once per change of the text, the style, the box or the loaded fonts.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react'
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react'
 import {
   calculateFontSize,
   effectiveFontRange,
@@ -32,6 +40,64 @@ export interface ExpandedTextProps {
    * in sight (a card under the top card), so mounting them never makes one long task.
    */
   deferred?: boolean
+}
+
+/** The fitted texts of a part of a screen that is built before it is seen. */
+export interface UnseenFits {
+  /** A text will measure in `task` later; the result cancels it. */
+  schedule(task: () => void): () => void
+}
+
+/** Every fitted text inside measures as `deferred` does, in a task the region schedules. */
+export const MeasureLater = createContext<UnseenFits | null>(null)
+
+/**
+ * Counts the texts still to measure; `show` runs once, when none is left after `settle` (by then
+ * the texts of the first commit have all been scheduled), or when `show` is called.
+ */
+export function unseenFits(
+  show: () => void,
+  later: (task: () => void) => () => void = (task) => {
+    const timer = setTimeout(task, 0)
+    return () => clearTimeout(timer)
+  },
+): UnseenFits & { settle(): void; show(): void } {
+  let waiting = 0
+  let settled = false
+  let shown = false
+  const once = () => {
+    if (shown) return
+    shown = true
+    show()
+  }
+  const done = () => {
+    waiting -= 1
+    if (settled && waiting === 0) once()
+  }
+  return {
+    schedule(task) {
+      if (shown) return later(task)
+      waiting += 1
+      let pending = true
+      const cancel = later(() => {
+        pending = false
+        task()
+        done()
+      })
+      return () => {
+        cancel()
+        if (pending) {
+          pending = false
+          done()
+        }
+      }
+    },
+    settle() {
+      settled = true
+      if (waiting === 0) once()
+    },
+    show: once,
+  }
 }
 
 interface Box {
@@ -217,14 +283,20 @@ export function ExpandedText({
   maxLines,
   semanticsLabel,
   className,
-  deferred = false,
+  deferred: deferredProp = false,
 }: ExpandedTextProps) {
+  const unseen = useContext(MeasureLater)
+  const deferred = unseen !== null || deferredProp
   const range = effectiveFontRange(minFontSize, maxFontSize)
   const boxRef = useRef<HTMLDivElement | null>(null)
   const textRef = useRef<HTMLDivElement | null>(null)
   const measuredBox = useRef<Box | null>(null)
   const [boxVersion, setBoxVersion] = useState(0)
-  const [fontSizePx, setFontSizePx] = useState(() => range.max * (textScale ?? 1))
+  // a text measured later starts small: at the largest size it would crowd what is around it until
+  // then, and the images beside it would be drawn once at a size they do not keep
+  const [fontSizePx, setFontSizePx] = useState(
+    () => (deferred ? range.min : range.max) * (textScale ?? 1),
+  )
   const fonts = useSyncExternalStore(subscribeFonts, getFontsVersion, getFontsVersion)
   // callers write their style inline, so it is compared by value, not by identity
   const styleKey = JSON.stringify(style)
@@ -264,6 +336,7 @@ export function ExpandedText({
       return undefined
     }
     // a text out of sight for now measures in a task of its own, after the frame is drawn
+    if (unseen) return unseen.schedule(measure)
     const task = setTimeout(measure, 0)
     return () => clearTimeout(task)
     // styleKey stands for style; boxVersion and fonts are the changes of box and fonts

@@ -136,9 +136,11 @@ describe('home screen', () => {
     stop()
     const [pushed] = events
     expect(pushed!.kind).toBe('push')
-    expect(pushed!.at - tappedAt).toBeGreaterThanOrEqual(195)
     const route = pushed!.route as RoutedPage
     expect(route).toBeInstanceOf(RoutedPage)
+    // pushed at once to be built unseen, it starts fading in 200 ms after the finger lifted
+    expect(route.startsAt! - tappedAt).toBeGreaterThanOrEqual(200)
+    expect(route.startsAt! - pushed!.at).toBeGreaterThan(0)
     expect(route.page.props).toEqual({ level: levels()[1] })
     expect([route.duration, route.transitions]).toEqual([200, ['fade_in']])
     // the premium deck does not touch the drink-up of the home screen

@@ -18,7 +18,14 @@ import { GameBloc } from '../../shared/game_bloc'
 import { contsTotal } from '../../shared/contsTotal'
 import { HomeModule } from '../../shared/home_module'
 import { appRuleToShow } from './rateRule'
-import { buttonToInstagram, buttonToSettings, gameChoice, goToRateUs } from './service'
+import {
+  buttonToInstagram,
+  buttonToSettings,
+  gameChoice,
+  getReadyForChoice,
+  goToRateUs,
+} from './service'
+import { warmUpAfterHome } from './warmUp'
 import { frames } from '../../theme/frames'
 
 export function HomePage() {
@@ -65,6 +72,9 @@ function Body() {
   if (language !== idioma) setIdioma(language)
 
   useEffect(setUpRatingPrompt, [])
+  useEffect(() => {
+    warmUpAfterHome().catch(reportError)
+  }, [])
 
   const width = wsz(360)
   const height = hsz(640)
@@ -150,6 +160,7 @@ function GameChoice({ level, bloc }: { level: Level; bloc: GameBloc }) {
       bloc={bloc}
       label={title}
       testId={`deck-${level.id}`}
+      onTap={(liftedAt) => getReadyForChoice(level, liftedAt)}
       onPress={() => gameChoice(level)}
       style={{ flex: 'none' }}
     >

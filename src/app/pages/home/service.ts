@@ -8,14 +8,18 @@ import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
 import { GameBloc } from '../../shared/game_bloc'
 import { HomeModule } from '../../shared/home_module'
+import { pressPulseMs } from '../../shared/components/pressable'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 const reportError = (error: unknown) => console.error(error)
 
+/** From the end of a deck button's press to the introduction's fade. */
+const introductionDelayMs = 100
+
 /**
  * Classic plays its drink-up over the home screen, which then opens the game; every other deck
- * opens its introduction.
+ * opens its introduction, made ready by `getReadyForChoice` when the tap completed.
  */
 export async function gameChoice(level: Level): Promise<void> {
   if (level === levels()[0]) {
@@ -28,8 +32,27 @@ export async function gameChoice(level: Level): Promise<void> {
     bloc.changeLevel(level)
     return
   }
-  await sleep(100)
+  if (readyIntroduction === level) {
+    readyIntroduction = undefined
+    return
+  }
+  await sleep(introductionDelayMs)
   openRoute(routes.introduction(level)).catch(reportError)
+}
+
+/** The deck whose introduction is on its way already. */
+let readyIntroduction: Level | undefined
+
+/**
+ * The moment a tap on a premium deck completes: its introduction is pushed at once and fades in
+ * when the press pulse and the wait after it are over, as it would if pushed then; meanwhile it
+ * is built, unseen, so that a first opening is as punctual as the later ones.
+ */
+export function getReadyForChoice(level: Level, liftedAt = performance.now()): void {
+  if (level === levels()[0]) return
+  readyIntroduction = level
+  const startsAt = liftedAt + pressPulseMs + introductionDelayMs
+  openRoute(routes.introduction(level, startsAt)).catch(reportError)
 }
 
 export async function buttonToInstagram(): Promise<void> {

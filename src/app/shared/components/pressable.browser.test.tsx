@@ -90,6 +90,28 @@ describe('press feedback', () => {
     expect(flagWhenRun).toBe(false)
   })
 
+  it('gets ready when the tap completes, before the pulse, with the time the finger lifted', async () => {
+    const calls: [string, number][] = []
+    let liftedAt = -1
+    await mount(
+      <Pressable
+        scale={1.09}
+        label="Play"
+        onTap={(at) => calls.push(['ready', at])}
+        onPress={() => calls.push(['press', performance.now()])}
+      >
+        <span style={{ display: 'block', width: 100, height: 40 }}>Play</span>
+      </Pressable>,
+    )
+    const button = page.getByRole('button', { name: 'Play' }).element() as HTMLElement
+    button.addEventListener('pointerup', (event) => (liftedAt = event.timeStamp))
+    await userEvent.click(button)
+    await waitFor(() => calls.length === 2)
+    expect(calls.map(([name]) => name)).toEqual(['ready', 'press'])
+    expect(calls[0]![1]).toBe(liftedAt)
+    expect(calls[1]![1] - liftedAt).toBeGreaterThanOrEqual(95)
+  })
+
   it('runs from the keyboard and every tap runs its own sequence', async () => {
     const onPress = vi.fn()
     const { button } = await mountButton(1.09, onPress)

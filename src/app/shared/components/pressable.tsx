@@ -28,6 +28,12 @@ export interface PressableProps {
    * game on its way), never when a dialog closes again.
    */
   onPress: () => unknown
+  /**
+   * Runs the moment a tap completes, before its pulse, with the time the finger lifted (a
+   * `performance.now()` time): gets ready what the action will show (a screen to build), so that
+   * it shows on time. A failure only reaches the console.
+   */
+  onTap?: (liftedAt: number) => void
   /** The accessible name. */
   label: string
   children: ReactNode
@@ -59,6 +65,7 @@ const reset: CSSProperties = {
 export function Pressable({
   scale,
   onPress,
+  onTap,
   label,
   children,
   bloc: given,
@@ -69,8 +76,10 @@ export function Pressable({
   const bloc = given ?? (own as GameBloc)
   const ref = useRef<HTMLButtonElement>(null)
   const action = useRef(onPress)
+  const getReady = useRef(onTap)
   useEffect(() => {
     action.current = onPress
+    getReady.current = onTap
   })
 
   // the flag changes only the transform: written straight to the element, no re-render
@@ -93,11 +102,19 @@ export function Pressable({
     [],
   )
 
-  const tap = async () => {
+  // a tap's click comes a moment after its finger lifted, later still on a busy phone
+  const lifted = useRef(-Infinity)
+
+  const tap = async (clickedAt: number) => {
     if (pressing) return
     pressing = ref
     try {
       bloc.changeIsBeingTapped(true)
+      try {
+        getReady.current?.(clickedAt - lifted.current < 1000 ? lifted.current : clickedAt)
+      } catch (error) {
+        console.error(error)
+      }
       await sleep(pressPulseMs)
       bloc.changeIsBeingTapped(false)
       await action.current()
@@ -114,11 +131,14 @@ export function Pressable({
       data-testid={testId}
       style={{ ...reset, ...style }}
       onPointerDown={() => bloc.changeIsBeingTapped(true)}
-      onPointerUp={release}
+      onPointerUp={(event) => {
+        lifted.current = event.timeStamp
+        release()
+      }}
       onPointerCancel={release}
       onPointerLeave={release}
-      onClick={() => {
-        tap().catch((error: unknown) => console.error(error))
+      onClick={(event) => {
+        tap(event.timeStamp).catch((error: unknown) => console.error(error))
       }}
     >
       {children}
