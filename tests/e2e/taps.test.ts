@@ -16,25 +16,20 @@ interface Case {
   name: string
   /** Cards swiped on earlier days: 9 makes the flung card the 10th, which brings up the prompt. */
   before: number
-  /** Waits until the control shows, then gives the point to tap. */
-  target: (page: Page, flungIndex: string | null) => Promise<{ x: number; y: number }>
+  /** The control to tap, at its centre or at `offset` from its top left corner. */
+  selector: string
+  offset?: { x: number; y: number }
+  /** Whether the tap waits for the next card on top as well. */
+  afterNextCard?: boolean
   /** Waits for what the tap does; never comes when the tap is lost. */
   outcome: (page: Page) => Promise<unknown>
-}
-
-const centre = async (page: Page, selector: string) => {
-  const box = (await page.locator(selector).boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 const cases: Case[] = [
   {
     name: 'a star of the prompt takes the tap',
     before: 9,
-    target: async (page) => {
-      await page.locator(star).waitFor({ state: 'visible' })
-      return centre(page, star)
-    },
+    selector: star,
     outcome: (page) =>
       page.waitForFunction(
         (s) => document.querySelector(s)?.getAttribute('aria-pressed') === 'true',
@@ -45,28 +40,41 @@ const cases: Case[] = [
   {
     name: 'a tap on the dimmed area closes the prompt',
     before: 9,
-    target: async (page) => {
-      await page.locator(popup).waitFor({ state: 'visible' })
-      // above the card, where only the dimmed layer is
-      return { x: 20, y: 15 }
-    },
+    // above the card, where only the dimmed layer is
+    selector: popup,
+    offset: { x: 20, y: 15 },
     outcome: (page) => page.locator(popup).waitFor({ state: 'detached', timeout: outcomeMs }),
   },
   {
     name: 'the back arrow leaves the game',
     before: 20,
-    target: async (page, flung) => {
-      await page.waitForFunction(
-        (b) =>
-          document.querySelector('[data-testid="top-card"]')?.getAttribute('data-card-index') !== b,
-        flung,
-      )
-      return centre(page, '[data-testid="game-page"] button[aria-label="Voltar"]')
-    },
+    selector: '[data-testid="game-page"] button[aria-label="Voltar"]',
+    afterNextCard: true,
     outcome: (page) =>
       page.getByTestId('game-page').waitFor({ state: 'detached', timeout: outcomeMs }),
   },
 ]
+
+/** Where to tap, read in the page in the first frame the control shows. */
+async function whereToTap(
+  page: Page,
+  { selector, offset, afterNextCard }: Case,
+  flung: string | null,
+): Promise<{ x: number; y: number }> {
+  const point = await page.waitForFunction(
+    ({ selector, offset, flung }) => {
+      const top = document.querySelector('[data-testid="top-card"]')
+      if (flung !== null && top?.getAttribute('data-card-index') === flung) return null
+      const box = document.querySelector(selector)?.getBoundingClientRect()
+      if (!box || box.width === 0 || box.height === 0) return null
+      return offset
+        ? { x: box.left + offset.x, y: box.top + offset.y }
+        : { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+    },
+    { selector, offset: offset ?? null, flung: afterNextCard ? flung : null },
+  )
+  return (await point.jsonValue())!
+}
 
 async function startClassic(page: Page): Promise<void> {
   await page.goto(origin())
@@ -87,20 +95,20 @@ async function flingTopCard(page: Page, cdp: CDPSession): Promise<string | null>
   // a quick flick: the quicker it is, the longer the browser flings on after it, so the tap lands
   // while it does, on a busy machine too
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  await fling(cdp, from, { dx: box.width * 0.9, dy: 20, moves: 4, everyMs: 4 })
+  await fling(cdp, from, { dx: box.width * 0.9, dy: 20, moves: 6, everyMs: 4 })
   return index
 }
 
 describe('a tap right after a fling', () => {
-  it.each(cases)('$name', async ({ before, target, outcome }) => {
+  it.each(cases)('$name', async (row) => {
     const { context, page } = await phone()
-    await cardsSwipedBefore(context, before)
+    await cardsSwipedBefore(context, row.before)
     await startClassic(page)
     const cdp = await context.newCDPSession(page)
     const flung = await flingTopCard(page, cdp)
-    const point = await target(page, flung)
+    const point = await whereToTap(page, row, flung)
     await page.touchscreen.tap(point.x, point.y)
-    await outcome(page)
+    await row.outcome(page)
     await context.close()
   })
 })
