@@ -1,7 +1,7 @@
 // Auto-fitting text: fills its parent box and draws its text at the largest whole font size, between
 // a minimum and a maximum, at which the text fits that box, so long phrases in either language
-// shrink instead of overflowing. The fit is tried on real text layout in one hidden element shared
-// by every instance, once per change of the text, the style, the box or the loaded fonts.
+// shrink instead of overflowing. The fit is tried on real text layout, in a hidden copy of the text,
+// once per change of the text, the style, the box or the loaded fonts.
 import {
   createContext,
   useContext,
@@ -12,8 +12,8 @@ import {
   type CSSProperties,
 } from 'react'
 import {
-  calculateFontSize,
   effectiveFontRange,
+  fontSizeSearch,
   measureLines,
   wordLineLimit,
   type FontRange,
@@ -36,7 +36,7 @@ export interface ExpandedTextProps {
   semanticsLabel?: string
   className?: string
   /**
-   * Measure in a task of its own after the next frame instead of before it: for texts not yet
+   * Measure in the page's idle time after the next frame instead of before it: for texts not yet
    * in sight (a card under the top card), so mounting them never makes one long task.
    */
   deferred?: boolean
@@ -135,6 +135,8 @@ function subscribeFonts(listener: () => void): () => void {
 
 const getFontsVersion = () => fontsVersion
 
+// Texts are tried in copies inside one off-screen box whose size is fixed and whose contents are
+// contained, so laying a copy out again at another size touches nothing else on the page.
 let measurer: HTMLDivElement | undefined
 
 function sharedMeasurer(): HTMLDivElement {
@@ -142,6 +144,9 @@ function sharedMeasurer(): HTMLDivElement {
   measurer = document.createElement('div')
   measurer.setAttribute('aria-hidden', 'true')
   measurer.dataset.expandedTextMeasurer = ''
+  measurer.style.cssText =
+    'position:fixed;left:-100000px;top:0;width:0;height:0;overflow:hidden;contain:strict;' +
+    'visibility:hidden;pointer-events:none'
   document.body.appendChild(measurer)
   return measurer
 }
@@ -206,71 +211,125 @@ interface FitSettings {
 }
 
 /**
- * Lays the text out in the shared element with the drawn element's text styles and answers, for a
- * font size in pixels, whether it fits the box: no more lines than the limit, its height rounded
- * up within the box's height, and no line wider than the box. Words are never broken while
- * measuring, so a word longer than the box makes its line too wide and the size does not fit.
+ * The text's layout style as the drawn element has it, for its copy: everything that shapes its
+ * lines, and the rules that words are never broken while measuring, so a word longer than the box
+ * makes its line too wide and the size does not fit.
  */
-function fitTest(drawn: HTMLElement, box: Box, settings: FitSettings) {
-  const m = sharedMeasurer()
+function copyStyle(drawn: HTMLElement, box: Box, textAlign: FitSettings['textAlign']): string {
   const computed = getComputedStyle(drawn)
-  const s = m.style
-  s.cssText = ''
+  let css = ''
   for (const name of TEXT_LAYOUT_PROPERTIES) {
-    s.setProperty(name, drawn.style.getPropertyValue(name) || computed.getPropertyValue(name))
+    const value = drawn.style.getPropertyValue(name) || computed.getPropertyValue(name)
+    if (value) css += `${name}:${value};`
   }
-  s.lineHeight = lineHeightOf(drawn, computed)
-  s.position = 'fixed'
-  s.left = '-100000px'
-  s.top = '0'
-  s.visibility = 'hidden'
-  s.pointerEvents = 'none'
-  s.contain = 'layout style paint'
-  s.display = 'block'
-  s.boxSizing = 'content-box'
-  s.margin = '0'
-  s.padding = '0'
-  s.border = '0'
-  s.width = `${box.width}px`
-  s.height = 'auto'
-  // a line break in the text starts a new line, as it does where the text is drawn
-  s.whiteSpace = 'pre-line'
-  s.overflowWrap = 'normal'
-  s.wordBreak = 'normal'
-  s.hyphens = 'manual'
-  s.direction = 'ltr'
-  s.textAlign = settings.textAlign ?? 'left'
-  const lang = drawn.closest<HTMLElement>('[lang]')?.lang
-  if (lang) m.lang = lang
-  else m.removeAttribute('lang')
-  m.textContent = settings.text
-  const range = document.createRange()
-  range.selectNodeContents(m)
-
-  return (fontSizePx: number): boolean => {
-    s.fontSize = `${Math.max(0, fontSizePx)}px`
-    const height = m.getBoundingClientRect().height
-    const { lines, widest } = measureLines(range.getClientRects())
-    return (
-      (settings.lineLimit === undefined || lines <= settings.lineLimit) &&
-      Math.ceil(height) <= box.height &&
-      widest <= box.width + WIDTH_TOLERANCE
-    )
-  }
+  return (
+    `${css}line-height:${lineHeightOf(drawn, computed)};` +
+    'position:absolute;left:0;top:0;display:block;box-sizing:content-box;margin:0;padding:0;' +
+    `border:0;width:${box.width}px;height:auto;` +
+    // a line break in the text starts a new line, as it does where the text is drawn
+    'white-space:pre-line;overflow-wrap:normal;word-break:normal;hyphens:manual;direction:ltr;' +
+    `text-align:${textAlign ?? 'left'}`
+  )
 }
 
-function chooseFontSize(
+// Chosen sizes by everything that decides them, so a text met again (a category title on many
+// cards) is not laid out again; the oldest go first once there are many.
+const chosenSizes = new Map<string, number>()
+const CHOSEN_SIZES_KEPT = 400
+
+function remember(key: string, size: number): void {
+  if (chosenSizes.size >= CHOSEN_SIZES_KEPT) {
+    const oldest = chosenSizes.keys().next()
+    if (!oldest.done) chosenSizes.delete(oldest.value)
+  }
+  chosenSizes.set(key, size)
+}
+
+/** A fit under way. */
+interface Fit {
+  /** Tries one size; the chosen size once the search is over, otherwise undefined. */
+  step(): number | undefined
+  /** Stops a fit that is no longer wanted. */
+  cancel(): void
+}
+
+/**
+ * Starts choosing the font size: reads the drawn element's styles, then lays a copy of the text out
+ * at one size per step and answers whether it fits the box: no more lines than the limit, its
+ * height rounded up within the box's height, and no line wider than the box.
+ */
+function startFit(
   drawn: HTMLElement,
   box: Box,
   range: FontRange,
   textScale: number,
   settings: FitSettings,
-): number {
-  const fits = fitTest(drawn, box, settings)
-  const chosen = calculateFontSize(range, textScale, fits)
-  sharedMeasurer().textContent = ''
-  return chosen
+): Fit {
+  const css = copyStyle(drawn, box, settings.textAlign)
+  const lang = drawn.closest<HTMLElement>('[lang]')?.lang || undefined
+  const key = [
+    css,
+    lang,
+    box.height,
+    range.min,
+    range.max,
+    textScale,
+    settings.lineLimit,
+    fontsVersion,
+    settings.text,
+  ].join('\n')
+  const known = chosenSizes.get(key)
+  if (known !== undefined) return { step: () => known, cancel: () => {} }
+
+  const copy = document.createElement('div')
+  copy.style.cssText = css
+  if (lang) copy.lang = lang
+  copy.textContent = settings.text
+  sharedMeasurer().appendChild(copy)
+  const lines = document.createRange()
+  lines.selectNodeContents(copy)
+  const fits = (fontSizePx: number): boolean => {
+    copy.style.fontSize = `${Math.max(0, fontSizePx)}px`
+    const height = copy.getBoundingClientRect().height
+    const { lines: count, widest } = measureLines(lines.getClientRects())
+    return (
+      (settings.lineLimit === undefined || count <= settings.lineLimit) &&
+      Math.ceil(height) <= box.height &&
+      widest <= box.width + WIDTH_TOLERANCE
+    )
+  }
+  const search = fontSizeSearch(range, textScale)
+  let state = search.next()
+  return {
+    step() {
+      if (state.done) return state.value
+      state = search.next(fits(state.value))
+      if (!state.done) return undefined
+      copy.remove()
+      remember(key, state.value)
+      return state.value
+    },
+    cancel: () => copy.remove(),
+  }
 }
+
+interface IdleTime {
+  timeRemaining(): number
+}
+
+// A text out of sight fits in the page's idle time, a few sizes at a time, so the work after a
+// swipe never holds up the frames of the card flying out.
+function whenIdle(run: (idle: IdleTime) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 300 })
+    return () => cancelIdleCallback(handle)
+  }
+  const handle = setTimeout(() => run({ timeRemaining: () => 0 }), 0)
+  return () => clearTimeout(handle)
+}
+
+// a size tried takes a few milliseconds on a slow phone: one more only while this much is left
+const IDLE_MS_PER_TRIAL = 8
 
 export function ExpandedText({
   text,
@@ -308,7 +367,8 @@ export function ExpandedText({
     const observer = new ResizeObserver(() => {
       const box = contentBox(el)
       const last = measuredBox.current
-      if (!last || last.width !== box.width || last.height !== box.height) {
+      // before the first measure there is nothing to redo: that measure reads the box itself
+      if (last && (last.width !== box.width || last.height !== box.height)) {
         setBoxVersion((v) => v + 1)
       }
     })
@@ -317,28 +377,56 @@ export function ExpandedText({
   }, [])
 
   useLayoutEffect(() => {
-    const measure = () => {
+    let fit: Fit | undefined
+    const begin = () => {
       const el = boxRef.current
       const drawn = textRef.current
-      if (!el || !drawn) return
+      if (!el || !drawn) return undefined
       const box = contentBox(el)
       measuredBox.current = box
       const lineLimit = wrapWords ? maxLines : wordLineLimit(text)
-      const chosen = chooseFontSize(drawn, box, range, textScale ?? rootTextScale(), {
+      return startFit(drawn, box, range, textScale ?? rootTextScale(), {
         text,
         textAlign: align,
         lineLimit,
       })
+    }
+    // all sizes at once
+    const settle = () => {
+      fit ??= begin()
+      if (!fit) return
+      let chosen = fit.step()
+      while (chosen === undefined) chosen = fit.step()
       setFontSizePx(chosen)
     }
     if (!deferred) {
-      measure()
+      settle()
       return undefined
     }
-    // a text out of sight for now measures in a task of its own, after the frame is drawn
-    if (unseen) return unseen.schedule(measure)
-    const task = setTimeout(measure, 0)
-    return () => clearTimeout(task)
+    // a screen built before it is seen fits each of its texts in a task it schedules itself
+    if (unseen) {
+      const cancel = unseen.schedule(settle)
+      return () => {
+        cancel()
+        fit?.cancel()
+      }
+    }
+    let cancelIdle = whenIdle(function work(idle) {
+      fit ??= begin()
+      if (!fit) return
+      do {
+        const chosen = fit.step()
+        if (chosen !== undefined) {
+          setFontSizePx(chosen)
+          return
+        }
+      } while (idle.timeRemaining() > IDLE_MS_PER_TRIAL)
+      cancelIdle = whenIdle(work)
+    })
+    return () => {
+      cancelIdle()
+      fit?.cancel()
+    }
     // styleKey stands for style; boxVersion and fonts are the changes of box and fonts
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [

@@ -40,16 +40,30 @@ export function calculateFontSize(
   textScale: number,
   fits: (fontSizePx: number) => boolean,
 ): number {
+  const search = fontSizeSearch(range, textScale)
+  let step = search.next()
+  while (!step.done) step = search.next(fits(step.value))
+  return step.value
+}
+
+/**
+ * The search of `calculateFontSize` one trial at a time: it yields the size in pixels to try and
+ * is resumed with whether the text fitted, so the trials can be spread over several tasks.
+ */
+export function* fontSizeSearch(
+  range: FontRange,
+  textScale: number,
+): Generator<number, number, boolean> {
   let low = roundHalfAwayFromZero(range.min / FONT_STEP)
   let high = roundHalfAwayFromZero(range.max / FONT_STEP)
-  const trial = (size: number) => fits(size * FONT_STEP * textScale)
+  const px = (size: number) => size * FONT_STEP * textScale
 
-  if (!trial(high)) {
+  if (!(yield px(high))) {
     high -= 1
     let fitted = false
     while (low <= high) {
       const mid = Math.trunc(low + (high - low) / 2)
-      if (trial(mid)) {
+      if (yield px(mid)) {
         low = mid + 1
         fitted = true
       } else {
