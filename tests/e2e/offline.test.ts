@@ -228,10 +228,25 @@ async function swipeCards(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Home, after the splash (and its one reload when a new version takes over). */
+/**
+ * Home, after the splash (and its one reload when a new version takes over), with its fonts and
+ * icons loaded: a page closed while they still load would fail their requests.
+ */
 async function home(page: Page): Promise<void> {
   await page.getByTestId('deck-classic').last().waitFor({ timeout: 20_000 })
   await settled(page) // the fade from the splash or the game
+  await page.evaluate(async () => {
+    await document.fonts.ready
+  })
+  await page.waitForFunction(() => {
+    const loaded = new Set(performance.getEntriesByType('resource').map((entry) => entry.name))
+    return [...document.querySelectorAll('[data-testid="home"] *')].every((el) => {
+      if (el instanceof HTMLImageElement) return el.complete
+      const style = getComputedStyle(el)
+      const urls = `${style.maskImage} ${style.backgroundImage}`.matchAll(/url\("([^"]+)"\)/g)
+      return [...urls].every(([, url]) => loaded.has(url!))
+    })
+  })
 }
 
 async function classicGame(page: Page, cards: number): Promise<void> {

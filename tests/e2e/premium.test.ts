@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, pagerAtRest, phone, settled } from './browser'
+import { closeBrowser, origin, pagerAtRest, phone, settled, until } from './browser'
 
 afterAll(closeBrowser)
 
@@ -211,7 +211,7 @@ describe.concurrent.each(cases)('premium on $width x $height, $locale', (c) => {
     // Classic with Whisky: the header shows both decks' titles, never Whisky Red's
     const toggle = page.locator('[data-page="0"] [role="switch"]')
     await toggle.tap()
-    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
+    await until(async () => (await toggle.getAttribute('aria-checked')) === 'true', 'the switch on')
     await page.locator('[data-page="0"]').getByRole('button', { name: c.play }).tap()
     await page.locator('[data-testid="introduction-drink-up"] [data-part="drink-up"]').waitFor()
     await page.screenshot({ path: `${shots}/drink-up-${c.width}-${c.locale}.png` })
