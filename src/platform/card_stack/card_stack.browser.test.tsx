@@ -213,4 +213,18 @@ describe('card stack', () => {
     expect(onSwipe).not.toHaveBeenCalled()
     expect(topCard()!.getBoundingClientRect().left).toBeCloseTo(box.left, 1)
   })
+  it('rests the cards under the top one where their new height puts them after a resize', async () => {
+    const host = (height: number) => (
+      <div data-host style={{ width: WIDTH, height }}>
+        <CardStack count={5} renderItem={(i) => <div>{i}</div>} padding={PAD} />
+      </div>
+    )
+    await mount(host(300))
+    const short = cardAt(3)!.style.transform
+    await unmount()
+    await mount(host(HEIGHT))
+    expect(cardAt(3)!.style.transform).not.toBe(short)
+    document.querySelector<HTMLElement>('[data-host]')!.style.height = '300px'
+    await waitFor(() => cardAt(3)!.style.transform === short)
+  })
 })

@@ -2,7 +2,8 @@
 // top. Only the cards that can be seen are mounted: the top card, the ones under it, and at most
 // one card still flying out. A drag never renders: pointer moves are written to the DOM as
 // transforms in the next animation frame, and the stack's size is read once, when the finger goes
-// down. React renders once when a card is swiped and once when its fly-out is over.
+// down; the cards' height once, and again when the stack is resized. React renders once when a card
+// is swiped and once when its fly-out is over.
 import {
   memo,
   useCallback,
@@ -146,14 +147,26 @@ export function CardStack({
     return animation
   }
 
+  // Every card has the stack's size less its padding, so their height is read once and then again
+  // only when the stack changes size: reading it after each swipe would lay out the new card under
+  // the stack in the middle of the commit, before the frame that lays it out anyway.
+  const cardHeight = useRef<number | null>(null)
+  const placeResting = () => {
+    const { remaining: left, settings: s } = latest.current
+    const topEl = elements.current.get(left - 1)
+    if (cardHeight.current === null && topEl) cardHeight.current = heightOf(topEl)
+    const height = cardHeight.current ?? 0
+    for (let depth = 0; depth < s.visibleCount && left - 1 - depth >= 0; depth++) {
+      const index = left - 1 - depth
+      const el = elements.current.get(index)
+      if (!el || running.current.has(index)) continue
+      el.style.transform = transformOf(restPlacement(depth, height, s))
+    }
+  }
+
   // Cards that are not being dragged or animated rest in their places.
   useLayoutEffect(() => {
-    const height = heightOf(elements.current.get(top))
-    visible.forEach((index, depth) => {
-      const el = elements.current.get(index)
-      if (!el || running.current.has(index)) return
-      el.style.transform = transformOf(restPlacement(depth, height, settings))
-    })
+    placeResting()
     // a quick second key press ends the first fly-out with a render of its own, before the render
     // that brings the new card on top: the focus waits for that one
     if (refocus.current === top) {
@@ -161,6 +174,23 @@ export function CardStack({
       elements.current.get(top)?.focus({ preventScroll: true })
     }
   })
+
+  useLayoutEffect(() => {
+    const host = container.current
+    if (!host || typeof ResizeObserver === 'undefined') return undefined
+    const observer = new ResizeObserver(() => {
+      const topEl = elements.current.get(latest.current.remaining - 1)
+      if (!topEl) return
+      const height = heightOf(topEl)
+      if (height === cardHeight.current) return
+      cardHeight.current = height
+      placeResting()
+    })
+    observer.observe(host)
+    return () => observer.disconnect()
+    // placeResting reads refs only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   useLayoutEffect(() => {
     if (autoFocus) elements.current.get(count - 1)?.focus({ preventScroll: true })
