@@ -58,4 +58,15 @@ describe('GameBloc', () => {
     expect(bloc.ballController.value).toBe(0)
     expect(bloc.title.hasValue).toBe(false)
   })
+  it('pushes a title only when it changes, so the header builds only for a new deck name', () => {
+    const bloc = new GameBloc()
+    bloc.changeTitle('classic')
+    const first = bloc.title.version
+    bloc.changeTitle('classic')
+    expect(bloc.title.version).toBe(first)
+    bloc.changeTitle('whisky')
+    bloc.changeTitle(undefined)
+    expect(bloc.title.version).toBe(first + 2)
+    expect(bloc.title.value).toBeUndefined()
+  })
 })

@@ -43,6 +43,8 @@ export class GameBloc extends StateHolder {
   }
 
   changeTitle(value: TextKey | undefined): void {
+    // most swipes bring a card of the same deck: the header would only build again for nothing
+    if (this.title.hasValue && this.title.value === value) return
     this.title.push(value)
   }
 
