@@ -1,5 +1,6 @@
 // A vitest reporter that writes every test that needed a retry, as JSON, to the file named by
-// GULPO_RETRIED_REPORT: vitest's own JSON report does not say which tests were retried.
+// GULPO_RETRIED_REPORT, with the first error that made it go again: vitest's own JSON report does
+// not say which tests were retried.
 import { writeFileSync } from 'node:fs'
 
 /** The names of the test's suites and its own, outermost first. */
@@ -22,6 +23,8 @@ export default class RetriedReporter {
       titles: titles(test),
       retries,
       state: test.result().state,
+      // what went wrong on the first go, so that a flaky test can be found from the log
+      firstError: test.result().errors?.[0]?.message?.split('\n')[0],
     })
   }
 

@@ -62,7 +62,9 @@ function vitest(name, config) {
   )
   if (existsSync(retried)) {
     for (const t of JSON.parse(readFileSync(retried, 'utf8'))) {
-      retriedTests.push(testName(t.file, t.titles))
+      retriedTests.push(
+        testName(t.file, t.titles) + (t.firstError ? ` (first try: ${t.firstError})` : ''),
+      )
     }
   }
   if (!existsSync(report)) {
