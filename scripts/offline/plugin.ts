@@ -21,8 +21,11 @@ export function precacheList(dir: string): PrecacheEntry[] {
   const entries: PrecacheEntry[] = []
   for (const path of filesIn(dir).sort()) {
     const url = '/' + relative(dir, path).split(sep).join('/')
+    // Every text the app draws is in the fonts' latin subset; the latin-ext files are there for
+    // what a player may type into the feedback box, and load then, from the network.
     const skipped =
       url === '/sw.js' ||
+      url.includes('-latin-ext-') ||
       url.includes('/.') ||
       url.endsWith('.map') ||
       twinExtensions.includes(extname(url))
