@@ -53,14 +53,16 @@ const click = (el: HTMLElement) => act(() => el.click())
 
 /** The page whose slide sits at the left edge of the frame, once the pager has come to rest. */
 async function settledPage(): Promise<number> {
-  let last = NaN
-  // read every 50 ms: the pager is at rest once a page sits at the left edge twice in a row
-  for (let i = 0; i < 120; i++) {
+  let last = ''
+  // read every 50 ms: the pager is at rest once no slide has moved since the last read and a page
+  // sits at the left edge; a rounded position would call a spring still half a pixel out at rest
+  for (let i = 0; i < 200; i++) {
     await act(async () => sleep(50))
-    const lefts = [0, 1, 2].map((p) => Math.round(rect(slide(p)).left))
-    const shown = lefts.indexOf(0)
-    if (shown >= 0 && shown === last) return shown
-    last = shown
+    const lefts = [0, 1, 2].map((p) => rect(slide(p)).left)
+    const shown = lefts.findIndex((left) => Math.abs(left) < 0.5)
+    const now = lefts.join(' ')
+    if (shown >= 0 && now === last) return shown
+    last = now
   }
   throw new Error('the pager never came to rest')
 }
