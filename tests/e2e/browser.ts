@@ -156,3 +156,42 @@ export async function pagerAtRest(page: Page): Promise<void> {
       }),
   )
 }
+
+/** From a fresh start to the first Classic card, at rest: splash, home, drink-up, welcome card. */
+export async function startClassic(page: Page): Promise<void> {
+  await page.goto(origin())
+  await page.getByTestId('deck-classic').tap({ timeout: 30_000 })
+  await page.getByTestId('classic-introduction-button').tap({ timeout: 30_000 })
+  // the welcome card's game page gives way to a new one with the dealt stack
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
+  )
+  // the game body's slide-in is over: the card rests where the finger goes down
+  await settled(page)
+}
+
+/** Waits until the top card is another than the one with index `before`. */
+export function nextCard(page: Page, before: string | null) {
+  return page.waitForFunction(
+    (b) =>
+      document.querySelector('[data-testid="top-card"]')?.getAttribute('data-card-index') !== b,
+    before,
+  )
+}
+
+/** Drags the top card away with the mouse `count` times, each from rest, to alternate sides. */
+export async function swipeCards(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await settled(page)
+    const top = page.getByTestId('top-card')
+    const index = await top.getAttribute('data-card-index')
+    const box = (await top.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x + (i % 2 ? -1 : 1) * box.width * 0.7, y + 20, { steps: 4 })
+    await page.mouse.up()
+    await nextCard(page, index)
+  }
+}

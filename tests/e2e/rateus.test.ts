@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, settled } from './browser'
+import { closeBrowser, nextCard, origin, phone, settled, startClassic, swipeCards } from './browser'
 
 afterAll(closeBrowser)
 
@@ -11,33 +11,6 @@ const shots = '/tmp/shots-rateus'
 mkdirSync(shots, { recursive: true })
 
 const popup = '[data-rateus-page]'
-
-/** From a fresh start to the first Classic card: splash, home, drink-up, welcome card. */
-async function startClassic(page: Page): Promise<void> {
-  await page.goto(origin())
-  await page.getByTestId('deck-classic').tap({ timeout: 30_000 })
-  await page.getByTestId('classic-introduction-button').tap({ timeout: 30_000 })
-  // the welcome card's game page gives way to a new one with the dealt stack
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
-  )
-}
-
-/** Drags the top card away `count` times, each time waiting for the next one to come up. */
-async function swipe(page: Page, count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    const top = page.getByTestId('top-card')
-    const index = await top.getAttribute('data-card-index')
-    const box = (await top.boundingBox())!
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    await page.mouse.move(x + (i % 2 ? -1 : 1) * box.width * 0.7, y + 20, { steps: 4 })
-    await page.mouse.up()
-    await nextCard(page, index)
-  }
-}
 
 /** Many swipes at once, from the keyboard: the same swipe of the stack, quicker to drive. */
 async function swipeByKeys(page: Page, count: number): Promise<void> {
@@ -49,19 +22,11 @@ async function swipeByKeys(page: Page, count: number): Promise<void> {
   }
 }
 
-function nextCard(page: Page, before: string | null) {
-  return page.waitForFunction(
-    (b) =>
-      document.querySelector('[data-testid="top-card"]')?.getAttribute('data-card-index') !== b,
-    before,
-  )
-}
-
 /** Swipes up to the 10th card, which brings the prompt up. */
 async function reachPrompt(page: Page): Promise<void> {
-  await swipe(page, 9)
+  await swipeCards(page, 9)
   expect(await page.locator(popup).count()).toBe(0)
-  await swipe(page, 1)
+  await swipeCards(page, 1)
   await page.locator(popup).waitFor()
 }
 

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, settled } from './browser'
+import { closeBrowser, origin, phone, swipeCards } from './browser'
 
 afterAll(closeBrowser)
 
@@ -92,28 +92,6 @@ async function plant(context: BrowserContext, entries: Record<string, string>): 
   }, entries)
 }
 
-/** Drags the top card away `count` times, each time waiting for the next one to come up. */
-async function swipe(page: Page, count: number): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    // a drag while the stack still slides in is not what this journey is about
-    await settled(page)
-    const top = page.getByTestId('top-card')
-    const index = await top.getAttribute('data-card-index')
-    const box = (await top.boundingBox())!
-    const x = box.x + box.width / 2
-    const y = box.y + box.height / 2
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    await page.mouse.move(x + (i % 2 ? -1 : 1) * box.width * 0.7, y + 20, { steps: 4 })
-    await page.mouse.up()
-    await page.waitForFunction(
-      (b) =>
-        document.querySelector('[data-testid="top-card"]')?.getAttribute('data-card-index') !== b,
-      index,
-    )
-  }
-}
-
 const oneTopCard = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('[data-testid="top-card"]').length === 1)
 
@@ -149,7 +127,7 @@ describe.concurrent('a damaged stored value', () => {
         await page.getByTestId('deck-classic').tap({ timeout: 30_000 })
         await page.getByTestId('classic-introduction-button').tap({ timeout: 30_000 })
         await oneTopCard(page)
-        await swipe(page, 2)
+        await swipeCards(page, 2)
         if (row.key !== 'contsTotal') {
           // the 10th card ever brings the prompt up, whatever the scheduler found in storage
           await page.locator(popup).waitFor()
@@ -163,7 +141,7 @@ describe.concurrent('a damaged stored value', () => {
         await page.getByTestId('deck-whisky').last().tap()
         await page.locator('[data-page="0"] [data-testid="button-play"]').tap()
         await page.getByTestId('top-card').waitFor({ timeout: 30_000 })
-        await swipe(page, 2)
+        await swipeCards(page, 2)
 
         const after = await readBack(page, row.key)
         expect(row.after(after), `${row.key} afterwards: ${JSON.stringify(after)}`).toBe(true)

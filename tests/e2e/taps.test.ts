@@ -3,7 +3,7 @@
 // the back arrow leaves the game the moment the next card is on top.
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, it } from 'vitest'
-import { cardsSwipedBefore, closeBrowser, fling, origin, phone, settled } from './browser'
+import { cardsSwipedBefore, closeBrowser, fling, phone, startClassic } from './browser'
 
 afterAll(closeBrowser)
 
@@ -74,17 +74,6 @@ async function whereToTap(
     { selector, offset: offset ?? null, flung: afterNextCard ? flung : null },
   )
   return (await point.jsonValue())!
-}
-
-async function startClassic(page: Page): Promise<void> {
-  await page.goto(origin())
-  await page.getByTestId('deck-classic').tap({ timeout: 30_000 })
-  await page.getByTestId('classic-introduction-button').tap({ timeout: 30_000 })
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
-  )
-  // the game body's slide-in is over: the card rests where the finger goes down
-  await settled(page)
 }
 
 /** Flings the top card off to the right; returns its index. */

@@ -152,7 +152,7 @@ function sharedMeasurer(): HTMLDivElement {
 }
 
 // what shapes the lines of a text; colour, shadows and the like do not
-const TEXT_LAYOUT_PROPERTIES = [
+export const TEXT_LAYOUT_PROPERTIES = [
   'font-family',
   'font-weight',
   'font-style',

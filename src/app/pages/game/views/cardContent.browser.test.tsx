@@ -5,6 +5,7 @@ import '../../../theme/fonts.css'
 import { mount, nextFrame, unmount } from '../../../../platform/testing/render'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { AppRoot } from '../../../../tarvik/tarvik_navigator'
+import { TEXT_LAYOUT_PROPERTIES } from '../../../../tarvik/views/expanded_text'
 import { Level, levels } from '../../../models/level'
 import { LevelType } from '../../../models/levelType'
 import { setIdioma } from '../../../shared/idioma'
@@ -269,26 +270,7 @@ function referenceFontSize(drawn: HTMLElement, box: HTMLElement, min: number, ma
   const height = px(boxStyle.height) - px(boxStyle.paddingTop) - px(boxStyle.paddingBottom)
   const computed = getComputedStyle(drawn)
   const m = document.createElement('div')
-  for (const name of [
-    'font-family',
-    'font-weight',
-    'font-style',
-    'font-stretch',
-    'font-variant-caps',
-    'font-variant-ligatures',
-    'font-variant-numeric',
-    'font-variant-east-asian',
-    'font-feature-settings',
-    'font-variation-settings',
-    'font-kerning',
-    'font-optical-sizing',
-    'letter-spacing',
-    'word-spacing',
-    'text-transform',
-    'text-indent',
-    'text-rendering',
-    'tab-size',
-  ]) {
+  for (const name of TEXT_LAYOUT_PROPERTIES) {
     m.style.setProperty(name, computed.getPropertyValue(name))
   }
   const ratio = parseFloat(computed.lineHeight) / parseFloat(computed.fontSize)
