@@ -76,6 +76,29 @@ function Harness({ build }: { build: () => React.ReactElement }) {
 const part = (root: ParentNode, name: string) =>
   root.querySelector<HTMLElement>(`[data-part="${name}"]`)
 
+/** Cards of chosen rows, one under the other at the game's card width, each named by its row. */
+function CardColumn({
+  cards,
+  height,
+}: {
+  cards: { deck: Level; typeIndex: number; phraseIndex: number }[]
+  height: number
+}) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+      {cards.map((card, i) => (
+        <div
+          key={i}
+          data-case={`${card.deck.id}/${card.typeIndex}/${card.phraseIndex}`}
+          style={{ width: wsz(320), height }}
+        >
+          <CardView card={card} played={card.deck} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
 describe('card face', () => {
   it.each([
     {
@@ -208,19 +231,7 @@ describe.each([
                   }))
                 }),
               )
-              return (
-                <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-                  {cards.map((card, i) => (
-                    <div
-                      key={i}
-                      data-case={`${card.deck.id}/${card.typeIndex}/${card.phraseIndex}`}
-                      style={{ width: wsz(320), height: cardHeight }}
-                    >
-                      <CardView card={card} played={card.deck} />
-                    </div>
-                  ))}
-                </div>
-              )
+              return <CardColumn cards={cards} height={cardHeight} />
             }}
           />
         }
@@ -330,19 +341,10 @@ describe('the size of every card text', () => {
           home={
             <Harness
               build={() => (
-                <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-                  {all(levels().slice(0, 3))
-                    .slice(from, from + 60)
-                    .map((card, i) => (
-                      <div
-                        key={i}
-                        data-case={`${card.deck.id}/${card.typeIndex}/${card.phraseIndex}`}
-                        style={{ width: wsz(320), height: hsz(459) }}
-                      >
-                        <CardView card={card} played={card.deck} />
-                      </div>
-                    ))}
-                </div>
+                <CardColumn
+                  cards={all(levels().slice(0, 3)).slice(from, from + 60)}
+                  height={hsz(459)}
+                />
               )}
             />
           }
