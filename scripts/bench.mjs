@@ -111,9 +111,18 @@ for (let i = 0; i < 100; i++) {
   await sleep(100)
 }
 
-// installed before any page script: frame clock, long tasks, the first press
+// installed before any page script: frame clock, long tasks, the first press, and the first frame
+// in which a tap on the home's Classic button would reach it
 function instrument() {
-  const P = (window.__perf = { frames: [], long: [], rec: false, t0: 0, t1: 0, pressAt: null })
+  const P = (window.__perf = {
+    frames: [],
+    long: [],
+    rec: false,
+    t0: 0,
+    t1: 0,
+    pressAt: null,
+    homeTapAt: null,
+  })
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) P.long.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
@@ -124,8 +133,18 @@ function instrument() {
     },
     { capture: true },
   )
+  // A frame runs once the task before it has ended, so the first frame whose hit test at the
+  // button's centre lands on the button is when a finger put down there gets its answer.
+  const homeTapReady = () => {
+    const button = [...document.querySelectorAll('[data-testid="deck-classic"]')].at(-1)
+    if (!button) return false
+    const box = button.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+    return hit !== null && button.contains(hit)
+  }
   const loop = (t) => {
     if (P.rec) P.frames.push(t)
+    if (P.homeTapAt === null && homeTapReady()) P.homeTapAt = performance.now()
     requestAnimationFrame(loop)
   }
   requestAnimationFrame(loop)
@@ -248,9 +267,11 @@ async function oneRun({ background, memory }) {
     })
 
     await page.goto(`${origin}/?bench`, { waitUntil: 'commit' })
-    // home accepts a tap: the Classic button answers a tap as soon as it exists
-    await classicButton(page).waitFor({ state: 'attached', timeout: 20000 })
-    const homeTapMs = await page.evaluate(() => performance.now())
+    // Home accepts a tap: read in the page, frame by frame. Reading the clock when Playwright's
+    // own wait sees the button would add its polling, which by then looks every 500 ms.
+    const homeTapMs = await (
+      await page.waitForFunction(() => window.__perf.homeTapAt, null, { timeout: 20000 })
+    ).jsonValue()
     await classicButton(page).click({ timeout: 5000 })
     await topCard(page).waitFor({ state: 'visible', timeout: 20000 })
     const start = await page.evaluate(() => {
