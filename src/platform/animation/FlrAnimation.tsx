@@ -1,7 +1,7 @@
 // Plays one named animation of a packaged .flr file with the lottie-web light SVG player.
 import { useEffect, useRef, type CSSProperties } from 'react'
 import type { AnimationItem, LottiePlayer } from 'lottie-web'
-import { loadFlr, markerSegment, pickArtboard } from './flrFile'
+import { animationData, loadFlr, markerSegment, pickArtboard } from './flrFile'
 
 export interface FlrAnimationProps {
   /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
@@ -88,8 +88,7 @@ export function FlrAnimation({
           renderer: 'svg',
           loop,
           autoplay: false,
-          // the player writes into the data it is given; the cached file stays untouched
-          animationData: structuredClone(data),
+          animationData: animationData(data),
           rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
         })
         itemRef.current = item

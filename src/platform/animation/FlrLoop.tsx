@@ -104,7 +104,9 @@ function WorkerLoop({
         canvas.style.cssText = 'display:block;width:100%;height:100%'
         host.appendChild(canvas)
         const offscreen = canvas.transferControlToOffscreen()
-        tell({ type: 'start', canvas: offscreen, data, segment, fit, maxFps }, [offscreen])
+        tell({ type: 'start', canvas: offscreen, json: data.json, segment, fit, maxFps }, [
+          offscreen,
+        ])
         if (document.hidden) onVisibility()
       })
       .catch(fail)

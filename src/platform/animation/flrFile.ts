@@ -21,11 +21,24 @@ export interface LottieAnimation {
   [key: string]: unknown
 }
 
-export interface FlrFile {
-  artboards: Record<string, LottieAnimation>
+/**
+ * One artboard as a file keeps it. A player writes into the animation it is given and keeps it for
+ * as long as it plays, so each one gets a copy of its own from `animationData`; between plays the
+ * artboard is kept as its text, a fraction of the memory its objects take.
+ */
+export interface FlrArtboard {
+  /** the Lottie animation as JSON */
+  readonly json: string
+  /** frames a second */
+  readonly fr: number
+  readonly markers: readonly LottieMarker[]
 }
 
-/** Parsed files by resolved URL; a failed load is dropped so that a later mount tries again. */
+export interface FlrFile {
+  artboards: Record<string, FlrArtboard>
+}
+
+/** Loaded files by resolved URL; a failed load is dropped so that a later mount tries again. */
 const cache = new Map<string, Promise<FlrFile>>()
 
 /**
@@ -60,6 +73,7 @@ export function parseFlr(text: string, source = 'flr'): FlrFile {
   if (!isRecord(data) || !isRecord(data.artboards)) {
     throw new Error(`${source}: not a .flr file (no "artboards")`)
   }
+  const artboards: Record<string, FlrArtboard> = {}
   for (const [name, animation] of Object.entries(data.artboards)) {
     if (
       !isRecord(animation) ||
@@ -68,25 +82,26 @@ export function parseFlr(text: string, source = 'flr'): FlrFile {
     ) {
       throw new Error(`${source}: artboard "${name}" is not an animation`)
     }
+    const { fr, markers } = animation as LottieAnimation
+    artboards[name] = { json: JSON.stringify(animation), fr, markers: markers ?? [] }
   }
-  return data as unknown as FlrFile
+  return { artboards }
 }
 
 /** The named artboard, or the first one when no name is given. */
-export function pickArtboard(
-  file: FlrFile,
-  artboard: string | undefined,
-): LottieAnimation | undefined {
+export function pickArtboard(file: FlrFile, artboard: string | undefined): FlrArtboard | undefined {
   if (artboard === undefined) return Object.values(file.artboards)[0]
   return Object.hasOwn(file.artboards, artboard) ? file.artboards[artboard] : undefined
 }
 
+/** A copy of the artboard's animation of its own, for one player to write into. */
+export function animationData(artboard: FlrArtboard): LottieAnimation {
+  return JSON.parse(artboard.json) as LottieAnimation
+}
+
 /** [first frame, end frame) of the named animation. */
-export function markerSegment(
-  animation: LottieAnimation,
-  name: string,
-): [number, number] | undefined {
-  const found = animation.markers?.find((m) => m.cm === name)
+export function markerSegment(artboard: FlrArtboard, name: string): [number, number] | undefined {
+  const found = artboard.markers.find((m) => m.cm === name)
   return found ? [found.tm, found.tm + found.dr] : undefined
 }
 

@@ -6,6 +6,7 @@
 // elements, fonts and <script> tags. It gets a stand-in that answers with inert objects; it draws
 // only into the context it is given.
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web'
+import type { LottieAnimation } from './flrFile'
 import type { FlrLoopReply, FlrLoopRequest, FlrLoopStart } from './flrLoopProtocol'
 
 interface WorkerScope {
@@ -72,9 +73,10 @@ let item: AnimationItem | undefined
 let hidden = false
 let resume: (() => void) | undefined
 
-function start({ canvas, data, segment: [start, end], fit, maxFps }: FlrLoopStart) {
+function start({ canvas, json, segment: [start, end], fit, maxFps }: FlrLoopStart) {
   loadPlayer()
     .then((lottie) => {
+      const data = JSON.parse(json) as LottieAnimation
       const context = canvas.getContext('2d')
       if (!context) throw new Error('no 2d context on the canvas')
       // no container: the player draws into the context it is given

@@ -1,12 +1,11 @@
 // The messages between a looping background view and the worker that draws it.
-import type { LottieAnimation } from './flrFile'
 
 export interface FlrLoopStart {
   type: 'start'
   /** sized in device pixels by the page */
   canvas: OffscreenCanvas
-  /** the artboard; the worker's own copy */
-  data: LottieAnimation
+  /** the artboard's animation as JSON, which the worker reads into a copy of its own */
+  json: string
   /** [first frame, end frame) of the loop */
   segment: [number, number]
   fit: 'contain' | 'fill'
