@@ -233,11 +233,42 @@ function copyStyle(drawn: HTMLElement, box: Box, textAlign: FitSettings['textAli
 }
 
 // Chosen sizes by everything that decides them, so a text met again (a category title on many
-// cards) is not laid out again; the oldest go first once there are many.
+// cards) is not laid out again. A game meets hundreds of card texts once each: the least recently
+// met go first, so the kept ones are the texts that come back, and memory stays flat over a long
+// game.
 const chosenSizes = new Map<string, number>()
-const CHOSEN_SIZES_KEPT = 400
+const CHOSEN_SIZES_KEPT = 64
+
+// The copied style is most of a key and the same for every card of a screen: each one is kept
+// once and named in the keys by a number. A new window size brings new ones; past a few, the
+// sizes chosen under the old ones go with them.
+const styleIds = new Map<string, number>()
+const STYLES_KEPT = 32
+
+function styleId(css: string): number {
+  let id = styleIds.get(css)
+  if (id === undefined) {
+    if (styleIds.size >= STYLES_KEPT) {
+      styleIds.clear()
+      chosenSizes.clear()
+    }
+    id = styleIds.size
+    styleIds.set(css, id)
+  }
+  return id
+}
+
+function recall(key: string): number | undefined {
+  const size = chosenSizes.get(key)
+  if (size !== undefined) {
+    chosenSizes.delete(key)
+    chosenSizes.set(key, size)
+  }
+  return size
+}
 
 function remember(key: string, size: number): void {
+  chosenSizes.delete(key)
   if (chosenSizes.size >= CHOSEN_SIZES_KEPT) {
     const oldest = chosenSizes.keys().next()
     if (!oldest.done) chosenSizes.delete(oldest.value)
@@ -268,7 +299,7 @@ function startFit(
   const css = copyStyle(drawn, box, settings.textAlign)
   const lang = drawn.closest<HTMLElement>('[lang]')?.lang || undefined
   const key = [
-    css,
+    styleId(css),
     lang,
     box.height,
     range.min,
@@ -278,7 +309,7 @@ function startFit(
     fontsVersion,
     settings.text,
   ].join('\n')
-  const known = chosenSizes.get(key)
+  const known = recall(key)
   if (known !== undefined) return { step: () => known, cancel: () => {} }
 
   const copy = document.createElement('div')
