@@ -255,6 +255,42 @@ describe('ExpandedText', () => {
     expect(layouts).toBe(0)
   })
 
+  it('keeps the size of a text that comes back on every card while hundreds of others pass once', async () => {
+    let show: (text: string) => void = () => {}
+    function Card() {
+      const [text, setText] = useState('Rodada geral')
+      show = setText
+      return (
+        <Fixture
+          key={text}
+          box={{ width: 200, height: 100 }}
+          text={text}
+          style={font}
+          minFontSize={8}
+          maxFontSize={40}
+        />
+      )
+    }
+    await mount(<Card />)
+    await nextFrame()
+    const original = Range.prototype.getClientRects
+    let titleLayouts = 0
+    Range.prototype.getClientRects = function (this: Range) {
+      if (this.startContainer.textContent === 'Rodada geral') titleLayouts += 1
+      return original.call(this)
+    }
+    try {
+      for (let card = 0; card < 300; card++) {
+        await act(async () => show(`Carta ${card}: todo mundo bebe ${card} goles`))
+        await act(async () => show('Rodada geral'))
+      }
+      await nextFrame()
+    } finally {
+      Range.prototype.getClientRects = original
+    }
+    expect(titleLayouts).toBe(0)
+  })
+
   it('measures again once a web font has loaded', async () => {
     const face = new FontFace(
       'ExpandedTextProbe',
