@@ -46,6 +46,11 @@ export interface ExpandedTextProps {
 export interface UnseenFits {
   /** A text will measure in `task` later; the result cancels it. */
   schedule(task: () => void): () => void
+  /**
+   * Whether the part has been shown. Where given, a text that mounts once it is true measures as
+   * it would outside the region; otherwise the region goes on scheduling it.
+   */
+  shown?(): boolean
 }
 
 /** Every fitted text inside measures as `deferred` does, in a task the region schedules. */
@@ -127,7 +132,9 @@ function subscribeFonts(listener: () => void): () => void {
       for (const l of fontListeners) l()
     }
     document.fonts.addEventListener('loadingdone', bump)
-    void document.fonts.ready.then(bump)
+    // with every font asked for already in, the texts measured so far have their fonts: measuring
+    // them all again would only cost a long moment on a game's first frames
+    if (document.fonts.status !== 'loaded') void document.fonts.ready.then(bump)
   }
   fontListeners.add(listener)
   return () => fontListeners.delete(listener)
@@ -375,7 +382,8 @@ export function ExpandedText({
   className,
   deferred: deferredProp = false,
 }: ExpandedTextProps) {
-  const unseen = useContext(MeasureLater)
+  const region = useContext(MeasureLater)
+  const unseen = region && !region.shown?.() ? region : null
   const deferred = unseen !== null || deferredProp
   const range = effectiveFontRange(minFontSize, maxFontSize)
   const boxRef = useRef<HTMLDivElement | null>(null)

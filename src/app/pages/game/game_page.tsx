@@ -2,14 +2,21 @@
 // or the game body (header, a stack of 500 dealt cards, an empty strip at the bottom), chosen by
 // posIntrocution of the home container's GameBloc.
 import {
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
   type RefObject,
 } from 'react'
-import { ExpandedText } from '../../../tarvik/views/expanded_text'
+import {
+  ExpandedText,
+  MeasureLater,
+  unseenFits,
+  type UnseenFits,
+} from '../../../tarvik/views/expanded_text'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { useBackHandler, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
@@ -120,17 +127,40 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
   )
 }
 
+/**
+ * The texts of a body that waits beyond the right edge: each fits in a task of its own, and the
+ * body starts moving once they all have. Texts that come later (the cards under the top one, after
+ * a swipe) measure as they would anywhere.
+ */
+function fitsBeforeSlide(slideIn: () => void): UnseenFits & { settle(): void } {
+  let shown = false
+  const fits = unseenFits(() => {
+    shown = true
+    slideIn()
+  })
+  return { schedule: fits.schedule, settle: fits.settle, shown: () => shown }
+}
+
 export function GameBody({ level }: { level: Level }) {
   const slide = useRef<HTMLDivElement | null>(null)
+  const slideAnimation = useRef<Animation | undefined>(undefined)
+  const [fits] = useState(() => fitsBeforeSlide(() => slideAnimation.current?.play()))
 
-  // Slides in once from beyond the right edge, overshooting a little before it settles.
+  // Slides in once from beyond the right edge, overshooting a little before it settles. It waits
+  // there, out of sight, until the header and the cards on top have their font sizes: fitting them
+  // all in the task that builds the body would hold the page still for a long moment.
   useLayoutEffect(() => {
     const from = wsz(currentFrame().width)
-    slide.current?.animate(
+    const animation = slide.current?.animate(
       [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }],
       { duration: motionMs(800), easing: Curves.easeOutBack.css },
     )
-  }, [])
+    animation?.pause()
+    slideAnimation.current = animation
+    return () => {
+      slideAnimation.current = undefined
+    }
+  }, [fits])
 
   return (
     <div
@@ -138,21 +168,29 @@ export function GameBody({ level }: { level: Level }) {
       data-part="game-body"
       style={{ position: 'absolute', left: 0, top: hsz(39), width: wsz(360), height: hsz(640) }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          width: '100%',
-          height: '100%',
-        }}
-      >
-        <BackButtonAndTitle />
-        <div style={{ height: sz(20), flexShrink: 0 }} />
-        <CardBody level={level} />
-        <div style={{ height: sz(35), flexShrink: 0 }} />
-        <Ads />
-      </div>
+      <MeasureLater.Provider value={fits}>
+        <GameBodyContent level={level} onStackBuilt={fits.settle} />
+      </MeasureLater.Provider>
+    </div>
+  )
+}
+
+function GameBodyContent({ level, onStackBuilt }: { level: Level; onStackBuilt: () => void }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      <BackButtonAndTitle />
+      <div style={{ height: sz(20), flexShrink: 0 }} />
+      <CardBody level={level} onStackBuilt={onStackBuilt} />
+      <div style={{ height: sz(35), flexShrink: 0 }} />
+      <Ads />
     </div>
   )
 }
@@ -255,7 +293,7 @@ function HeaderTitle({ bloc }: { bloc: GameBloc }) {
 // Each build of the card area deals a fresh stack; a new deal is a new stack view.
 let dealSerial = 0
 
-function CardBody({ level }: { level: Level }) {
+function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => void }) {
   const [bloc] = useState(() => HomeModule.get(GameBloc))
   const cards = dealCards(level)
   const serial = ++dealSerial
@@ -295,24 +333,52 @@ function CardBody({ level }: { level: Level }) {
       <FocusOnReturn body={body} />
       <LiveRegion region={region} />
       <div style={{ width: currentFrame().width, height: '100%' }}>
-        <CardStack
-          key={serial}
-          autoFocus
-          count={cards.length}
-          renderItem={renderItem}
-          itemLabel={itemLabel}
-          visibleCount={2}
-          translationInterval={7}
-          scaleInterval={0.01}
-          padding={{ left: wsz(20), top: sz(5), right: wsz(20), bottom: 0 }}
-          threshold={30}
-          maxAngle={35}
-          animationDuration={200}
-          onSwipe={onSwipe}
-        />
+        <Later onBuilt={onStackBuilt}>
+          <CardStack
+            key={serial}
+            autoFocus
+            count={cards.length}
+            renderItem={renderItem}
+            itemLabel={itemLabel}
+            visibleCount={2}
+            translationInterval={7}
+            scaleInterval={0.01}
+            padding={{ left: wsz(20), top: sz(5), right: wsz(20), bottom: 0 }}
+            threshold={30}
+            maxAngle={35}
+            animationDuration={200}
+            onSwipe={onSwipe}
+          />
+        </Later>
       </div>
     </div>
   )
+}
+
+/**
+ * Builds its children in the background, in short slices, after the view around it has been built:
+ * the stack with its first cards is the largest part of the game body. `onBuilt` runs when they
+ * are in. The children are made by the parent, so building them later deals nothing again.
+ */
+function Later({ children, onBuilt }: { children: ReactNode; onBuilt?: (() => void) | undefined }) {
+  const ready = useDeferredValue(true, false)
+  return ready ? (
+    <>
+      {children}
+      <Built onBuilt={onBuilt} />
+    </>
+  ) : null
+}
+
+/** Its layout effect runs after those of the views before it. */
+function Built({ onBuilt }: { onBuilt?: (() => void) | undefined }) {
+  const once = useRef(false)
+  useLayoutEffect(() => {
+    if (once.current) return
+    once.current = true
+    onBuilt?.()
+  }, [onBuilt])
+  return null
 }
 
 /** The deck being played, as a screen reader announces it: a combination by its decks' titles. */
