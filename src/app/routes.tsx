@@ -87,8 +87,14 @@ function page(
 }
 
 export const routes = {
-  /** The splash gives way to the language view that carries the home container. */
-  afterSplash: (languageView: ReactElement) => page('replace', 300, languageView, 'HomePage'),
+  /**
+   * The splash gives way to the language view that carries the home container; pushed ahead of
+   * `startsAt`, it is built while the splash still shows and fades in then.
+   */
+  afterSplash: (languageView: ReactElement, startsAt?: number): PageEntry => ({
+    ...page('replace', 300, languageView, 'HomePage'),
+    ...(startsAt === undefined ? {} : { startsAt }),
+  }),
   /**
    * A premium deck chosen on the home screen: its introduction, over the home; pushed ahead of
    * `startsAt`, it is built in the meantime and fades in then.

@@ -196,6 +196,28 @@ describe.concurrent('start-up', () => {
     await context.close()
   })
 
+  it('opens the home after the splash when the screens arrive only once its time is up', async () => {
+    const { context, page, errors } = await phone()
+    await watchStart(context)
+    // the screens are held back until the splash has given way
+    const held: Route[] = []
+    await page.route(/\/assets\/screens-[\w-]+\.js$/, (route) => {
+      held.push(route)
+    })
+    await page.goto(origin(), { waitUntil: 'commit' })
+    await page.getByTestId('splash').waitFor()
+    await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 })
+    expect(held.length).toBeGreaterThan(0)
+    expect(await page.getByTestId('home').count()).toBe(0)
+
+    for (const route of held) await route.continue()
+    await homeAfterFullSplash(page)
+    await settled(page)
+    expect(await page.getByTestId('deck-classic').isVisible()).toBe(true)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a first start loads the page once: one splash view and one home view are reported', async () => {
     const { context, page, errors } = await phone()
     const views = await recordPageViews(context, page)

@@ -1,6 +1,18 @@
 // The root view and the splash: start-up reads run beside the splash, which holds for its full
 // time however fast they answer, then fades to the language view that carries the home screen.
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  cloneElement,
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react'
+import { createPortal } from 'react-dom'
 import { analyticsRouteObserver, createAnalytics, type Analytics } from '../../platform/analytics'
 import { FlrAnimation } from '../../platform/animation/FlrAnimation'
 import { flushFeedbackOutbox } from '../../platform/feedback'
@@ -92,6 +104,10 @@ const bootSplashShown = typeof document !== 'undefined' && !!document.querySelec
 
 const removeBootSplash = () => document.querySelector('.boot-splash')?.remove()
 
+// The logo animation (scripts/make-animations.mjs) moves for its first 120 frames at 60 a second
+// and holds its last frame for the rest.
+const logoMovesMs = 2000
+
 /** How long the splash has been on screen already when its view starts. */
 function shownFor(): number {
   if (!bootSplashShown) return 0
@@ -108,13 +124,41 @@ export function SplashLogo({
   animation: string
   milliseconds: number
 }) {
+  const logoStarted = useRef(() => {})
   useEffect(() => {
-    const timer = setTimeout(() => {
-      openRoute(routes.afterSplash(<LanguageView />)).catch((error: unknown) =>
-        console.error(error),
-      )
-    }, milliseconds - shownFor())
+    const endsAt = performance.now() + milliseconds - shownFor()
+    let opened = false
+    const open = (startsAt?: number) => {
+      if (opened) return
+      opened = true
+      const home =
+        startsAt === undefined ? (
+          <LanguageView />
+        ) : (
+          <OutOfDocumentUntil time={startsAt} page={<LanguageView />} />
+        )
+      openRoute(routes.afterSplash(home, startsAt)).catch((error: unknown) => console.error(error))
+    }
+    // Once the logo has come to rest, the home is built behind the splash, so that when the
+    // splash's time is up the home only has to be drawn. Built any earlier, it would take frames
+    // from the logo while it moves. Nothing of this holds the splash's time back: when the logo or
+    // the screens come too late, the timer opens the home as it is.
+    let rest: ReturnType<typeof setTimeout> | undefined
+    logoStarted.current = () => {
+      rest = setTimeout(() => {
+        loadScreens()
+          .then(() => {
+            if (performance.now() < endsAt) open(endsAt)
+          })
+          .catch(() => {
+            // the timer opens the home, which loads the screens again
+          })
+      }, logoMovesMs)
+    }
+    const timer = setTimeout(() => open(), endsAt - performance.now())
     return () => {
+      opened = true
+      clearTimeout(rest)
       clearTimeout(timer)
       removeBootSplash()
     }
@@ -138,13 +182,48 @@ export function SplashLogo({
           animation={animation}
           fit="contain"
           loop={false}
-          onReady={removeBootSplash}
+          onReady={() => {
+            removeBootSplash()
+            logoStarted.current()
+          }}
         />
       </div>
     </div>
   )
 }
 SplashLogo.displayName = 'SplashLogo'
+
+/**
+ * Builds its content out of the document, in time left over by what is on screen, and puts it in
+ * the document at `time` (a `performance.now()` time). Until then nothing of it can be seen,
+ * tapped or found in the page.
+ */
+function OutOfDocumentUntil({ time, page }: { time: number; page: ReactElement }) {
+  const host = useRef<HTMLDivElement>(null)
+  const [container] = useState(() => {
+    const div = document.createElement('div')
+    div.style.cssText = 'position:absolute;inset:0'
+    return div
+  })
+  // rendered as a transition, so the splash's animation keeps its frames while the home builds
+  const [building, setBuilding] = useState(false)
+  useEffect(() => startTransition(() => setBuilding(true)), [])
+  useLayoutEffect(() => {
+    const put = () => host.current?.appendChild(container)
+    const timer = setTimeout(put, time - performance.now())
+    return () => {
+      clearTimeout(timer)
+      container.remove()
+    }
+  }, [container, time])
+  return (
+    <div ref={host} style={{ position: 'absolute', inset: 0 }}>
+      {/* a new element at each of its renders, as the page route gives an unwrapped page, so that
+          a new frame size reaches the home */}
+      {building && createPortal(cloneElement(page), container)}
+    </div>
+  )
+}
 
 /** Switches the text table on every pushed index and rebuilds the home screen in it. */
 function LanguageView() {
