@@ -12,13 +12,48 @@ export function frameFor(windowWidth: number, windowHeight: number): FrameSize {
   return { width: (windowHeight * 9) / 16, height: windowHeight }
 }
 
-export function currentFrame(): FrameSize {
-  return frameFor(window.innerWidth, window.innerHeight)
+// Reading the window's size lays out the page when something in it has changed, and the scaled
+// views read the frame many times in every build: mid-swipe that was a layout per card built. The
+// frame is read from the window once and again on each resize or turn of the phone.
+let cached: FrameSize | undefined
+let watching = false
+
+const refresh = () => {
+  cached = frameFor(window.innerWidth, window.innerHeight)
 }
 
+function watch(): void {
+  if (watching) return
+  watching = true
+  window.addEventListener('resize', refresh)
+  window.addEventListener('orientationchange', refresh)
+}
+
+/** The frame as of the last resize; builds read it as often as they like. */
+export function currentFrame(): FrameSize {
+  watch()
+  if (!cached) refresh()
+  return cached!
+}
+
+/**
+ * The frame read from the window now, for the root when it first builds: a window resized before
+ * its resize event has been delivered (a test that sets the viewport and mounts at once) is seen.
+ */
+export function readFrame(): FrameSize {
+  watch()
+  refresh()
+  return cached!
+}
+
+/** Calls `listener` after each change of the window's size, with the frame already updated. */
 export function onFrameChange(listener: () => void): () => void {
-  window.addEventListener('resize', listener)
-  return () => window.removeEventListener('resize', listener)
+  const onResize = () => {
+    refresh()
+    listener()
+  }
+  window.addEventListener('resize', onResize)
+  return () => window.removeEventListener('resize', onResize)
 }
 
 /** Asks for portrait; browsers only grant it in standalone or fullscreen mode, so a refusal is fine. */

@@ -27,6 +27,19 @@ describe('screen scaling', () => {
     expect(sz(0) + wsz(0) + hsz(0)).toBe(0)
   })
 
+  it('follows a window resized after the root was built', async () => {
+    await page.viewport(360, 640)
+    await mount(<AppRoot title="Gulpo" home={<div />} />)
+    expect(wsz(360)).toBe(360)
+    const resized = new Promise((resolve) =>
+      window.addEventListener('resize', resolve, { once: true }),
+    )
+    await page.viewport(411, 731)
+    await resized
+    expect(wsz(360)).toBe(411)
+    expect(hsz(640)).toBe(731)
+  })
+
   it('shows a centred portrait frame in a landscape window', async () => {
     await page.viewport(1280, 720)
     await mount(<AppRoot title="Gulpo" home={<div />} />)

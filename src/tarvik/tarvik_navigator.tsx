@@ -23,7 +23,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react'
-import { currentFrame, onFrameChange, type FrameSize } from '../platform/screen'
+import { currentFrame, onFrameChange, readFrame, type FrameSize } from '../platform/screen'
 import { DialogLayer } from './navigator/dialog_layer'
 import { DialogRoute, RoutedPageHome, type AnyRoute, type DialogOptions } from './navigator/routes'
 import { store, type BackHandler, type Entry, type RouteObserver } from './navigator/stack'
@@ -184,7 +184,7 @@ const noObservers: readonly RouteObserver[] = []
  * views can build), the portrait frame and the document title.
  */
 export function AppRoot({ home, title, observers = noObservers, style }: AppRootProps) {
-  const [frame, setFrame] = useState(currentFrame)
+  const [frame, setFrame] = useState(readFrame)
   if (!key.currentContext) key.currentContext = { mediaSize: currentFrame }
   useSyncExternalStore(store.subscribe, () => store.version)
 
