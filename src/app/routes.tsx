@@ -63,6 +63,8 @@ export interface DialogEntry {
    * A dialog that opened by itself leaves that to the screen below.
    */
   readonly byControl: boolean
+  /** Opens in the middle of a swipe: built unseen, its texts fitted before it fades in. */
+  readonly duringSwipe?: boolean
 }
 
 export type Route = PageEntry | DialogEntry
@@ -124,6 +126,7 @@ export const routes = {
     kind: 'dialog',
     content: (s) => <s.RateUsPage />,
     byControl: false,
+    duringSwipe: true,
   }),
 }
 
@@ -175,6 +178,7 @@ function openDialog(route: DialogEntry, content: ReactElement): Promise<void> {
     barrierLabel: 'Dismiss',
     transitionDuration: 150,
     ...(route.barrierColor !== undefined && { barrierColor: route.barrierColor }),
+    ...(route.duringSwipe === true && { buildsUnseen: true }),
   }
   return showGeneralDialog(options).then(() => {
     if (opener?.isConnected) opener.focus({ preventScroll: true })

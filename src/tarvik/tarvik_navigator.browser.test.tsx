@@ -442,6 +442,27 @@ describe('dialogs', () => {
     },
   )
 
+  it('a dialog built unseen stays transparent until its texts are fitted, then fades in', async () => {
+    await start()
+    await open({
+      buildsUnseen: true,
+      content: (
+        <div data-page="popup" style={{ width: 200, height: 100 }}>
+          <ExpandedText text="fits in the box" style={{}} minFontSize={6} maxFontSize={300} />
+        </div>
+      ),
+    })
+    const layer = layers().at(-1)!
+    const fade = layer.getAnimations()[0]!
+    const text = () => document.querySelector<HTMLElement>('[data-page="popup"] > div > div')!
+    expect(fade.playState).toBe('paused')
+    expect(getComputedStyle(layer).opacity).toBe('0')
+    await waitFor(() => fade.playState !== 'paused')
+    await waitFor(() => parseFloat(text().style.fontSize) > 6)
+    await waitFor(() => fade.playState === 'finished')
+    expect(getComputedStyle(layer).opacity).toBe('1')
+  })
+
   it('a tap on the dialog itself keeps it open', async () => {
     await start()
     await open()

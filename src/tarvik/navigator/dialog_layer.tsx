@@ -1,25 +1,63 @@
 // The dialog layer: a barrier over the screen below and the dialog's content above it, faded in
 // as one and out again when the dialog is popped. A tap on the barrier, or beside the content,
 // and Escape close a dismissible dialog; the system back closes any dialog through the stack.
-import { useEffect, useLayoutEffect, useRef } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { motionMs } from '../../platform/motion'
+import { MeasureLater, unseenFits } from '../views/expanded_text'
 import type { DialogRoute } from './routes'
 import { store } from './stack'
 import { layerStyle, usePage, whenSettled, type LayerProps } from './transitions'
 
+/** Runs `task` in a task of its own once the next frame has been drawn; the result cancels it. */
+function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
 export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
   const ref = useRef<HTMLDivElement | null>(null)
   const animation = useRef<Animation | null>(null)
-  const { content, barrierColor, barrierLabel, barrierDismissible } = route.options
+  const { content, barrierColor, barrierLabel, barrierDismissible, buildsUnseen } = route.options
   const page = usePage(content, frame)
 
+  // Held at its first frame, fully transparent, while the content is built as a transition (in
+  // slices, between frames) and its texts are fitted; once it shows, a text that changes fits
+  // again at once, as anywhere else.
+  const [built, setBuilt] = useState(buildsUnseen !== true)
+  const [fitting, setFitting] = useState(buildsUnseen === true)
+  const [unseen] = useState(() =>
+    buildsUnseen
+      ? unseenFits(() => {
+          animation.current?.play()
+          setFitting(false)
+        }, afterNextFrame)
+      : null,
+  )
+
   useLayoutEffect(() => {
-    animation.current = ref.current!.animate([{ opacity: 0 }, { opacity: 1 }], {
+    const fade = ref.current!.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: motionMs(route.duration),
       easing: 'linear',
       fill: 'both',
     })
-  }, [route])
+    animation.current = fade
+    if (unseen) fade.pause()
+  }, [route, unseen])
+
+  useEffect(() => {
+    if (!built) startTransition(() => setBuilt(true))
+  }, [built])
+
+  useLayoutEffect(() => {
+    // the texts of the content's first build have all asked for their task by now
+    if (built) unseen?.settle()
+  }, [built, unseen])
 
   useLayoutEffect(() => {
     if (!entry.leaving) return
@@ -58,7 +96,9 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
           if (barrierDismissible && event.target === event.currentTarget) store.pop()
         }}
       >
-        {page}
+        <MeasureLater.Provider value={fitting ? unseen : null}>
+          {built && page}
+        </MeasureLater.Provider>
       </div>
     </div>
   )

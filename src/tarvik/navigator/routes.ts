@@ -110,6 +110,12 @@ export interface DialogOptions {
   barrierColor?: string
   transitionDuration?: number
   name?: string
+  /**
+   * The content is built unseen, a slice at a time, and fits its texts one task at a time before
+   * the fade begins: for a dialog that opens by itself in the middle of something that moves (a
+   * swipe), so building it never holds up a frame for long.
+   */
+  buildsUnseen?: boolean
 }
 
 export class DialogRoute {

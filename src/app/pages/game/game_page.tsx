@@ -396,8 +396,13 @@ function FocusOnReturn({ body }: { body: RefObject<HTMLDivElement | null> }) {
   const isTop = useIsTopRoute()
   const wasTop = useRef(isTop)
   useEffect(() => {
-    if (isTop && !wasTop.current) focusTopCard(body.current)
+    const back = isTop && !wasTop.current
     wasTop.current = isTop
+    if (!back) return undefined
+    // in the next frame: the page below a dialog restyles as a whole when it takes input again,
+    // and a focus given at once would do that in the task that closed the dialog
+    const frame = requestAnimationFrame(() => focusTopCard(body.current))
+    return () => cancelAnimationFrame(frame)
   }, [isTop, body])
   return null
 }

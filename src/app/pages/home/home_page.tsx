@@ -51,8 +51,10 @@ export function HomeModuleView() {
 
 const reportError = (error: unknown) => console.error(error)
 
+// The scheduler asks in the middle of a swipe: the popup is built in a task of its own, after the
+// one that sends the card flying.
 const openRateUs = () => {
-  goToRateUs().catch(reportError)
+  setTimeout(() => goToRateUs().catch(reportError), 0)
 }
 
 function setUpRatingPrompt(): void {

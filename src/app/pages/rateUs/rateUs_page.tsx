@@ -1,6 +1,6 @@
 // The rate-us popup: a dimmed, scrollable layer with the card over a tap area that closes it.
 // The home screen opens it as a dialog when the rating prompt scheduler says it is due.
-import { useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
+import { useEffect, useRef, useState, type MouseEvent } from 'react'
 import { useObservable } from '../../../platform/useObservable'
 import { hsz } from '../../../tarvik/tarvik'
 import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
@@ -21,8 +21,14 @@ export function RateUsPage() {
   const rateUs = useObservable(bloc.rateUs, RateUsStep.rating)
   const root = useRef<HTMLDivElement>(null)
 
-  useLayoutEffect(() => {
-    root.current?.focus({ preventScroll: true })
+  // in the next frame, whose layout the focus then uses: focused as it is built, it laid out the
+  // whole new popup on its own, in the task that built it; a control taken in between keeps it
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const popup = root.current
+      if (popup && !popup.contains(document.activeElement)) popup.focus({ preventScroll: true })
+    })
+    return () => cancelAnimationFrame(frame)
   }, [])
 
   // a tap that no control takes moves the focus to the popup itself, which closes the keyboard
