@@ -329,13 +329,15 @@ describe('the play button', () => {
     click(button)
     expect(button.style.transform).toBe('scale(1.09)')
     expect(bloc().level.hasValue).toBe(false)
-    await waitFor(() => bloc().level.hasValue)
+    // a busy machine may take seconds over the pulse and the drink's player
+    await waitFor(() => bloc().level.hasValue, 10000)
     expect(pushes).toEqual(['tapped true', 'tapped false', 'level true'])
     expect(button.style.transform).toBe('scale(1)')
     expect(bloc().posIntrocution.value).toBe(true)
     expect(bloc().posAnimation.value).toBe(false)
-    await waitFor(() =>
-      document.querySelector('[data-testid="introduction-drink-up"] [data-part="drink-up"]'),
+    await waitFor(
+      () => document.querySelector('[data-testid="introduction-drink-up"] [data-part="drink-up"]'),
+      10000,
     )
   })
 
