@@ -13,23 +13,11 @@ const CHECK_EVERY_MS = 30 * 60_000
 /** Which build runs: set at build time (GULPO_BUILD_ID), shown on <html data-build>. */
 export const buildId: string = typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev'
 
-let swapEndsAt = 0
-
-/**
- * Completes once this start can no longer reload the page for a new version. Work that a reload
- * would cut off halfway (a worker still being fetched, say) waits for it.
- */
-export function whenNoSwapAhead(): Promise<void> {
-  const left = swapEndsAt - performance.now()
-  return left > 0 ? new Promise((resolve) => setTimeout(resolve, left)) : Promise.resolve()
-}
-
 export function registerServiceWorker(): void {
   document.documentElement.dataset.build = buildId
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const container = navigator.serviceWorker
   const startedAt = performance.now()
-  swapEndsAt = startedAt + SWAP_BEFORE_MS
   const duringSplash = () => performance.now() - startedAt < SWAP_BEFORE_MS
   // On a first visit the worker only fills its cache and takes control: nothing to reload.
   const hadController = container.controller !== null
