@@ -78,12 +78,21 @@ export async function cardsSwipedBefore(context: BrowserContext, total: number):
   }, total)
 }
 
-/** Waits until every finite animation and transition on the page has ended. */
+/**
+ * Waits until every finite animation and transition on the page has ended. One held paused counts
+ * as not ended: a view that waits out of sight for its texts (the game body beyond the right edge,
+ * a popup still transparent) pauses its entry and plays it once they fit, and a tap or a swipe
+ * before then would land on nothing.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      .every(
+        (a) =>
+          (a.playState !== 'running' && a.playState !== 'paused') ||
+          a.effect?.getTiming().iterations === Infinity,
+      ),
   )
 }
 
