@@ -444,7 +444,16 @@ export function ExpandedText({
     }
     // a screen built before it is seen fits each of its texts in a task it schedules itself
     if (unseen) {
-      const cancel = unseen.schedule(settle)
+      // one size a task: a long text tried at six sizes is one long task on a slow phone; the
+      // next trial is scheduled before this one ends, so the region never counts it as done early
+      const trial = () => {
+        fit ??= begin()
+        if (!fit) return
+        const chosen = fit.step()
+        if (chosen === undefined) cancel = unseen.schedule(trial)
+        else setFontSizePx(chosen)
+      }
+      let cancel = unseen.schedule(trial)
       return () => {
         cancel()
         fit?.cancel()
