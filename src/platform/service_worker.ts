@@ -13,16 +13,35 @@ const CHECK_EVERY_MS = 30 * 60_000
 /** Which build runs: set at build time (GULPO_BUILD_ID), shown on <html data-build>. */
 export const buildId: string = typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev'
 
+let swapEndsAt = 0
+let reloading = false
+
+/**
+ * Completes once this start can no longer reload the page for a new version. Work that a reload
+ * would cut off halfway (a worker still being fetched, say) waits for it; if the page reloads for
+ * one, it never completes: the page goes away, and the one after does that work.
+ */
+export function whenNoSwapAhead(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const left = swapEndsAt - performance.now()
+      if (left > 0) setTimeout(check, left)
+      else if (!reloading) resolve()
+    }
+    check()
+  })
+}
+
 export function registerServiceWorker(): void {
   document.documentElement.dataset.build = buildId
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
   const container = navigator.serviceWorker
   const startedAt = performance.now()
+  swapEndsAt = startedAt + SWAP_BEFORE_MS
   const duringSplash = () => performance.now() - startedAt < SWAP_BEFORE_MS
   // On a first visit the worker only fills its cache and takes control: nothing to reload.
   const hadController = container.controller !== null
 
-  let reloading = false
   container.addEventListener('controllerchange', () => {
     if (!hadController || reloading || !duringSplash()) return
     reloading = true

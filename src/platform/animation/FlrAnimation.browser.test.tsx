@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import lottie from 'lottie-web/build/player/lottie_light'
 import type { AnimationItem } from 'lottie-web'
 import { FlrAnimation } from './FlrAnimation'
+import { prepareFlrOnce } from './flrOnce'
 import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
 
 const DRINK = 'lib/assets/animation/drink.flr'
@@ -218,5 +219,40 @@ describe('FlrAnimation', () => {
     expect(host.querySelector('svg')).toBeNull()
     expect(playing()).toHaveLength(0)
     expect(onComplete).not.toHaveBeenCalled()
+  })
+})
+
+describe('FlrAnimation prepared ahead', () => {
+  const drinkUp = { file: DRINK, artboard: 'beer', animation: 'subindo', fit: 'fill' } as const
+
+  it('plays in a worker on the canvas made ready for it, and reports its end once', async () => {
+    await prepareFlrOnce({ ...drinkUp, ...box })
+    const onComplete = vi.fn()
+    const host = await mount(
+      <FlrAnimation {...drinkUp} prepared speed={3} onComplete={onComplete} style={box} />,
+    )
+    expect(host.querySelectorAll('canvas')).toHaveLength(1)
+    expect(host.querySelector('svg')).toBeNull()
+    expect(playing()).toHaveLength(0)
+    await waitFor(() => onComplete.mock.calls.length > 0, 5000)
+    for (let n = 0; n < 20; n++) await nextFrame()
+    expect(onComplete.mock.calls).toEqual([['subindo']])
+    await unmount()
+    expect(host.querySelector('canvas')).toBeNull()
+  })
+
+  it.each([
+    ['another box', { ...drinkUp, width: 45, height: 80 }],
+    ['another artboard', { ...drinkUp, artboard: 'whisky', ...box }],
+  ])('draws with the SVG player what was not made ready: %s', async (_case, made) => {
+    await prepareFlrOnce(made)
+    const onComplete = vi.fn()
+    const host = await mount(
+      <FlrAnimation {...drinkUp} prepared speed={3} onComplete={onComplete} style={box} />,
+    )
+    await waitFor(() => playing().length === 1)
+    expect(host.querySelector('svg')).not.toBeNull()
+    expect(host.querySelector('canvas')).toBeNull()
+    await waitFor(() => onComplete.mock.calls.length > 0, 5000)
   })
 })

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react'
 import type { AnimationItem, LottiePlayer } from 'lottie-web'
 import { animationData, loadFlr, markerSegment, pickArtboard } from './flrFile'
+import { takeFlrOnce } from './flrOnce'
 
 export interface FlrAnimationProps {
   /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
@@ -24,6 +25,11 @@ export interface FlrAnimationProps {
   maxFps?: number
   /** called once the first frame is drawn */
   onReady?: () => void
+  /**
+   * Played once by a worker when `prepareFlrOnce` has made this animation ready for a box of this
+   * size; by the SVG player otherwise.
+   */
+  prepared?: boolean
   className?: string
   style?: CSSProperties
 }
@@ -49,6 +55,7 @@ export function FlrAnimation({
   onComplete,
   onReady,
   maxFps,
+  prepared = false,
   className,
   style,
 }: FlrAnimationProps) {
@@ -59,7 +66,7 @@ export function FlrAnimation({
   const readyRef = useRef(onReady)
   // A new speed (say, once reduced motion is asked for) changes the running animation in place.
   const speedRef = useRef(speed)
-  const itemRef = useRef<AnimationItem | undefined>(undefined)
+  const itemRef = useRef<Pick<AnimationItem, 'setSpeed'> | undefined>(undefined)
   useEffect(() => {
     completeRef.current = onComplete
     readyRef.current = onReady
@@ -72,6 +79,27 @@ export function FlrAnimation({
   useEffect(() => {
     const host = container.current
     if (!host) return
+    const ready =
+      prepared && !loop
+        ? takeFlrOnce({
+            file,
+            artboard,
+            animation,
+            fit,
+            width: host.clientWidth,
+            height: host.clientHeight,
+          })
+        : undefined
+    if (ready) {
+      host.appendChild(ready.canvas)
+      itemRef.current = ready
+      ready.play(speedRef.current, () => completeRef.current?.(animation))
+      readyRef.current?.()
+      return () => {
+        ready.dispose()
+        itemRef.current = undefined
+      }
+    }
     let item: AnimationItem | undefined
     let cancelled = false
     let stopClock = () => {}
@@ -122,7 +150,7 @@ export function FlrAnimation({
       item = undefined
       itemRef.current = undefined
     }
-  }, [file, artboard, animation, fit, loop, maxFps])
+  }, [file, artboard, animation, fit, loop, maxFps, prepared])
 
   return <div ref={container} className={className} style={style} />
 }

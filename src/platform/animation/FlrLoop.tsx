@@ -83,7 +83,7 @@ function WorkerLoop({
     worker.onmessage = ({ data }: MessageEvent<FlrLoopReply>) => {
       if (cancelled) return
       if (data.type === 'drawn') readyRef.current?.()
-      else fail(new Error(`${file}: ${data.message}`))
+      else if (data.type === 'failed') fail(new Error(`${file}: ${data.message}`))
     }
     worker.onerror = (event) => {
       event.preventDefault()

@@ -1,13 +1,20 @@
-// Draws one looping animation of a .flr artboard on an OffscreenCanvas, away from the page's main
-// thread: the page hands over the canvas and the artboard, and this worker draws the loop at a
-// capped rate on its own animation frames until the page ends it.
+// Draws one animation of a .flr artboard on an OffscreenCanvas, away from the page's main thread:
+// the page hands over the canvas and the artboard, and this worker draws either a loop at a capped
+// rate on its own animation frames until the page ends it, or an animation played once, built
+// ahead and started when the page says, which reports its end.
 //
 // lottie's canvas player expects a page around it: a `window`, and a `document` that it asks for
 // elements, fonts and <script> tags. It gets a stand-in that answers with inert objects; it draws
 // only into the context it is given.
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web'
 import type { LottieAnimation } from './flrFile'
-import type { FlrLoopReply, FlrLoopRequest, FlrLoopStart } from './flrLoopProtocol'
+import type {
+  FlrLoopReply,
+  FlrLoopRequest,
+  FlrLoopStart,
+  FlrOncePlay,
+  FlrOncePrepare,
+} from './flrLoopProtocol'
 
 interface WorkerScope {
   postMessage(message: FlrLoopReply): void
@@ -73,27 +80,37 @@ let item: AnimationItem | undefined
 let hidden = false
 let resume: (() => void) | undefined
 
+function build(
+  lottie: LottiePlayer,
+  canvas: OffscreenCanvas,
+  data: LottieAnimation,
+  fit: FlrLoopStart['fit'],
+  loop: boolean,
+): AnimationItem {
+  const context = canvas.getContext('2d')
+  if (!context) throw new Error('no 2d context on the canvas')
+  // no container: the player draws into the context it is given
+  const config = {
+    renderer: 'canvas',
+    loop,
+    autoplay: false,
+    animationData: data,
+    rendererSettings: {
+      context: context as unknown as CanvasRenderingContext2D,
+      clearCanvas: true,
+      // the canvas already has its size in device pixels
+      dpr: 1,
+      preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet',
+    },
+  } as unknown as AnimationConfigWithData<'canvas'>
+  return lottie.loadAnimation(config)
+}
+
 function start({ canvas, json, segment: [start, end], fit, maxFps }: FlrLoopStart) {
   loadPlayer()
     .then((lottie) => {
       const data = JSON.parse(json) as LottieAnimation
-      const context = canvas.getContext('2d')
-      if (!context) throw new Error('no 2d context on the canvas')
-      // no container: the player draws into the context it is given
-      const config = {
-        renderer: 'canvas',
-        loop: true,
-        autoplay: false,
-        animationData: data,
-        rendererSettings: {
-          context: context as unknown as CanvasRenderingContext2D,
-          clearCanvas: true,
-          // the canvas already has its size in device pixels
-          dpr: 1,
-          preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet',
-        },
-      } as unknown as AnimationConfigWithData<'canvas'>
-      item = lottie.loadAnimation(config)
+      item = build(lottie, canvas, data, fit, true)
       const length = end - start
       const interval = 1000 / maxFps
       let origin = -1
@@ -122,15 +139,49 @@ function start({ canvas, json, segment: [start, end], fit, maxFps }: FlrLoopStar
     })
 }
 
+// An animation played once: built and drawn at its first frame when prepared, and played by the
+// player's own clock, as the page's SVG player plays it, once the page starts it.
+let once: Promise<{ item: AnimationItem; segment: [number, number] }> | undefined
+
+function prepare({ canvas, json, segment, fit }: FlrOncePrepare) {
+  once = loadPlayer().then((lottie) => {
+    const built = build(lottie, canvas, JSON.parse(json) as LottieAnimation, fit, false)
+    item = built
+    built.goToAndStop(segment[0], true)
+    let completed = false
+    built.addEventListener('complete', () => {
+      if (completed) return
+      completed = true
+      scope.postMessage({ type: 'complete' })
+    })
+    scope.postMessage({ type: 'drawn' })
+    return { item: built, segment }
+  })
+  once.catch((error: unknown) => {
+    scope.postMessage({ type: 'failed', message: String(error) })
+  })
+}
+
+function play({ type, speed }: FlrOncePlay) {
+  void once?.then(({ item: built, segment }) => {
+    built.setSpeed(speed)
+    if (type === 'play') built.playSegments(segment, true)
+  })
+}
+
 // the player loads while the page still fetches the file and sizes the canvas
 void loadPlayer().catch(() => {})
 
 scope.onmessage = ({ data: request }) => {
   if (request.type === 'start') {
     if (!item) start(request)
-  } else {
+  } else if (request.type === 'prepare') {
+    if (!once) prepare(request)
+  } else if (request.type === 'visibility') {
     hidden = request.hidden
     if (!hidden) resume?.()
     resume = undefined
+  } else {
+    play(request)
   }
 }

@@ -6,10 +6,13 @@ import { SvgImage } from '../../../platform/svg_image'
 import { useObservable } from '../../../platform/useObservable'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
+import { useIsTopRoute } from '../../../tarvik/tarvik_navigator'
+import { warmUp } from '../../../platform/preload'
+import { whenNoSwapAhead } from '../../../platform/service_worker'
 import { levels, type Level } from '../../models/level'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
-import { AnimationDrinkUp } from '../../shared/components/animationDrinkUp'
+import { AnimationDrinkUp, prepareDrinkUp } from '../../shared/components/animationDrinkUp'
 import { Frame } from '../../shared/components/frame'
 import { Pressable } from '../../shared/components/pressable'
 import { idioma, setIdioma, tx } from '../../shared/idioma'
@@ -77,6 +80,12 @@ function Body() {
   useEffect(() => {
     warmUpAfterHome().catch(reportError)
   }, [])
+  // Whenever this home is the screen on show, or about to be, Classic's drink-up waits ready for
+  // a tap; not while the splash may still reload the app.
+  const onTop = useIsTopRoute()
+  useEffect(() => {
+    if (onTop) warmUp([whenNoSwapAhead, prepareDrinkUp]).catch(reportError)
+  }, [onTop])
 
   const width = wsz(360)
   const height = hsz(640)

@@ -4,6 +4,7 @@
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
+import { prepareFlrOnce } from '../../../platform/animation/flrOnce'
 import { getPreferences } from '../../../platform/preferences'
 import { useObservable } from '../../../platform/useObservable'
 import { levels, type Level } from '../../models/level'
@@ -46,6 +47,26 @@ function logFailure(error: unknown): void {
   console.error(error)
 }
 
+const drinkFile = 'lib/assets/animation/drink.flr'
+
+/**
+ * Makes Classic's drink-up ready to play, so that the tap on the deck does not wait while its
+ * player is built. The premium decks, chosen on pages that change under the finger, build theirs
+ * when it plays.
+ */
+export function prepareDrinkUp(): Promise<void> {
+  const classic = levels()[0]
+  if (!classic) return Promise.resolve()
+  return prepareFlrOnce({
+    file: drinkFile,
+    artboard: classic.artboard,
+    animation: 'subindo',
+    fit: 'fill',
+    width: wsz(360),
+    height: hsz(640),
+  })
+}
+
 function _animationDrinkUp(level: Level) {
   return (
     <div
@@ -53,12 +74,13 @@ function _animationDrinkUp(level: Level) {
       style={{ position: 'absolute', left: 0, top: 0, width: wsz(360), height: hsz(640) }}
     >
       <FlrAnimation
-        file="lib/assets/animation/drink.flr"
+        file={drinkFile}
         artboard={level.artboard}
         animation="subindo"
         fit="fill"
         speed={motionSpeed()}
         onComplete={() => void onDrinkUpEnd(level)}
+        prepared
         style={{ width: '100%', height: '100%' }}
       />
     </div>
