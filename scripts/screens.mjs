@@ -103,7 +103,7 @@ async function fakeTimePage(context) {
 }
 
 const hideVectorAnimations =
-  'svg:has([id^="__lottie_element"]), [data-flr-loop] { visibility: hidden !important }'
+  'svg:has([id^="__lottie_element"]), [data-flr-animation], [data-flr-loop] { visibility: hidden !important }'
 
 const exists = (selector) => document.querySelector(selector) !== null
 const topCardIndex = () =>

@@ -5,51 +5,283 @@ import type { AnimationItem } from 'lottie-web'
 import { FlrAnimation } from './FlrAnimation'
 import { prepareFlrOnce } from './flrOnce'
 import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
+import { capture, untilItMoves, watchWorkers, type WatchedWorker } from '../testing/workers'
 
 const DRINK = 'lib/assets/animation/drink.flr'
 const LOGO = 'lib/assets/animation/logo_marendi.flr'
 const box = { width: 90, height: 160 }
+// a colour none of the drawings has, behind the box
+const backdrop = { r: 255, g: 0, b: 255 }
 
 afterEach(async () => {
   await unmount()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+/** How much of the element's box still shows the backdrop. */
+async function uncoveredShare(element: Element): Promise<number> {
+  const { data } = await capture(element)
+  let clear = 0
+  for (let i = 0; i < data.length; i += 4) {
+    const near = (value: number, target: number) => Math.abs(value - target) < 40
+    if (
+      near(data[i]!, backdrop.r) &&
+      near(data[i + 1]!, backdrop.g) &&
+      near(data[i + 2]!, backdrop.b)
+    )
+      clear += 1
+  }
+  return clear / (data.length / 4)
+}
+
+const told = (worker: WatchedWorker | undefined) =>
+  (worker?.told ?? []).map((message) => {
+    const { type, speed } = message as { type: string; speed?: number }
+    return speed === undefined ? type : `${type} ${speed}`
+  })
+
+describe('FlrAnimation, drawn by a worker', () => {
+  it('plays "subindo" once, reports its end exactly once and leaves the box covered', async () => {
+    const started = watchWorkers()
+    const onComplete = vi.fn()
+    const host = await mount(
+      <div style={{ ...box, background: 'rgb(255, 0, 255)' }}>
+        <FlrAnimation
+          file={DRINK}
+          artboard="beer"
+          animation="subindo"
+          fit="fill"
+          speed={3}
+          onComplete={onComplete}
+          style={box}
+        />
+      </div>,
+    )
+    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
+    // a second report would come from one of the player's next frames
+    for (let n = 0; n < 20; n++) await nextFrame()
+    expect(onComplete.mock.calls).toEqual([['subindo']])
+    // the page drew nothing itself: one worker, one canvas, and no SVG player
+    expect(started).toHaveLength(1)
+    expect(host.querySelectorAll('canvas')).toHaveLength(1)
+    expect(host.querySelector('svg')).toBeNull()
+    // stretched to the whole box, a drink risen to the top covers it all
+    expect(await uncoveredShare(host.firstElementChild!)).toBe(0)
+  })
+
+  it('sizes its canvas in device pixels, and takes the aspect of the artboard for a box of open height', async () => {
+    const ratio = Math.min(devicePixelRatio, 2)
+    const onReady = vi.fn()
+    const host = await mount(
+      <div>
+        <div style={{ width: 70 }}>
+          <FlrAnimation file={LOGO} animation="fast2,5" onReady={onReady} />
+        </div>
+        <FlrAnimation file={LOGO} animation="fast2,5" onReady={onReady} style={box} />
+      </div>,
+    )
+    await waitFor(() => onReady.mock.calls.length === 2, 10000)
+    const [open, fixed] = [...host.querySelectorAll('canvas')]
+    // the logo's artboard is 140 x 161
+    expect([open!.width, open!.height]).toEqual([Math.round(70 * ratio), Math.round(80.5 * ratio)])
+    expect(open!.getBoundingClientRect().height).toBeCloseTo(80.5, 0)
+    expect([fixed!.width, fixed!.height]).toEqual([90 * ratio, 160 * ratio])
+  })
+
+  it('keeps a looping animation going past its end without reporting completion', async () => {
+    const onComplete = vi.fn()
+    const onReady = vi.fn()
+    const host = await mount(
+      <FlrAnimation
+        file={DRINK}
+        artboard="whisky"
+        animation="whisky"
+        fit="fill"
+        loop
+        speed={4}
+        onComplete={onComplete}
+        onReady={onReady}
+        style={box}
+      />,
+    )
+    await waitFor(() => onReady.mock.calls.length > 0, 10000)
+    // 3 s at speed 4 is one pass every 0.75 s: well past two of them it still moves
+    await sleep(2000)
+    expect(await untilItMoves(host.firstElementChild!)).toBeGreaterThan(0)
+    expect(onComplete).not.toHaveBeenCalled()
+  })
+
+  it('ends its worker and takes its canvas away on unmount, also before the file has arrived', async () => {
+    const started = watchWorkers()
+    const onReady = vi.fn()
+    const host = await mount(
+      <FlrAnimation file={DRINK} artboard="red" animation="red" loop onReady={onReady} />,
+    )
+    await waitFor(() => onReady.mock.calls.length > 0, 10000)
+    await unmount()
+    expect(started[0]!.ended).toBe(true)
+    expect(host.querySelector('canvas')).toBeNull()
+
+    const early = (await mount(<FlrAnimation file={`${DRINK}?late`} animation="beer" />))
+      .firstElementChild!
+    await unmount()
+    expect(started[1]!.ended).toBe(true)
+    await waitFor(() => early.querySelector('canvas') === null)
+  })
+
+  it('changes speed in place, and replaces the worker when the animation changes', async () => {
+    const started = watchWorkers()
+    let choose: (artboard: string) => void = () => {}
+    let pace: (speed: number) => void = () => {}
+    const onReady = vi.fn()
+    function Switcher() {
+      const [artboard, setArtboard] = useState('combo')
+      const [speed, setSpeed] = useState(1)
+      choose = setArtboard
+      pace = setSpeed
+      return (
+        <FlrAnimation
+          file={DRINK}
+          artboard={artboard}
+          animation={artboard}
+          onReady={onReady}
+          speed={speed}
+          style={box}
+        />
+      )
+    }
+    await mount(<Switcher />)
+    await waitFor(() => onReady.mock.calls.length === 1, 10000)
+    await act(async () => pace(0.5))
+    expect(started).toHaveLength(1)
+    expect(told(started[0])).toEqual(['prepare', 'play 1', 'speed 0.5'])
+
+    await act(async () => choose('beer'))
+    await waitFor(() => onReady.mock.calls.length === 2, 10000)
+    expect(started.map((w) => w.ended)).toEqual([true, false])
+    expect(told(started[1])).toEqual(['prepare', 'play 0.5'])
+  })
+
+  it('leaves the file to the worker: the page never fetches it', async () => {
+    const fetches = vi.spyOn(window, 'fetch')
+    const onReady = vi.fn()
+    const file = `${LOGO}?worker`
+    await mount(
+      <div>
+        <FlrAnimation file={file} animation="fast2,5" onReady={onReady} style={box} />
+        <FlrAnimation
+          file={file}
+          artboard="logo"
+          animation="fast2,5"
+          onReady={onReady}
+          style={box}
+        />
+      </div>,
+    )
+    await waitFor(() => onReady.mock.calls.length === 2, 10000)
+    expect(fetches.mock.calls.filter(([url]) => String(url).includes('?worker'))).toEqual([])
+  })
+
+  it('fits the first artboard inside its box when none is named', async () => {
+    const onReady = vi.fn()
+    const host = await mount(
+      <div style={{ width: 90, height: 300, background: 'rgb(255, 0, 255)' }}>
+        <FlrAnimation
+          file={LOGO}
+          animation="fast2,5"
+          onReady={onReady}
+          style={{ width: 90, height: 300 }}
+        />
+      </div>,
+    )
+    await waitFor(() => onReady.mock.calls.length > 0, 10000)
+    const { data, width, height } = await capture(host.firstElementChild!)
+    const rowClear = (y: number) => {
+      for (let x = 0; x < width; x++) {
+        const i = 4 * (y * width + x)
+        if (data[i]! < 200 || data[i + 1]! > 60 || data[i + 2]! < 200) return false
+      }
+      return true
+    }
+    // kept at its aspect, the logo leaves bands of the backdrop above and below it
+    expect(rowClear(Math.round(height * 0.05))).toBe(true)
+    expect(rowClear(Math.round(height * 0.95))).toBe(true)
+    expect(rowClear(Math.round(height * 0.5))).toBe(false)
+  })
+
+  it.each([
+    ['a missing file', 'lib/assets/animation/missing.flr', 'beer', 'beer'],
+    ['a file that is not JSON', 'data:application/json,{"artboards":', 'beer', 'beer'],
+    ['a JSON file without artboards', 'data:application/json,{"layers":[]}', 'beer', 'beer'],
+    ['an unknown artboard', DRINK, 'lager', 'beer'],
+    ['an unknown animation', DRINK, 'beer', 'descendo'],
+  ])(
+    'logs %s to the console, draws nothing and ends its worker',
+    async (_case, file, artboard, animation) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const started = watchWorkers()
+      const onComplete = vi.fn()
+      const onReady = vi.fn()
+      const host = await mount(
+        <FlrAnimation
+          file={file}
+          artboard={artboard}
+          animation={animation}
+          onComplete={onComplete}
+          onReady={onReady}
+          style={box}
+        />,
+      )
+      await waitFor(() => logged.mock.calls.length > 0)
+      expect(String(logged.mock.calls[0])).toMatch(/FlrAnimation/)
+      expect(host.querySelector('canvas')).toBeNull()
+      expect(started[0]!.ended).toBe(true)
+      expect(onComplete).not.toHaveBeenCalled()
+      expect(onReady).not.toHaveBeenCalled()
+    },
+  )
+})
+
+describe('FlrAnimation prepared ahead', () => {
+  const drinkUp = { file: DRINK, artboard: 'beer', animation: 'subindo', fit: 'fill' } as const
+
+  it('plays on the canvas made ready for it, and reports its end once', async () => {
+    const started = watchWorkers()
+    await prepareFlrOnce({ ...drinkUp, ...box })
+    expect(started).toHaveLength(1)
+    const onComplete = vi.fn()
+    const host = await mount(
+      <FlrAnimation {...drinkUp} speed={3} onComplete={onComplete} style={box} />,
+    )
+    expect(host.querySelectorAll('canvas')).toHaveLength(1)
+    expect(started).toHaveLength(1)
+    expect(told(started[0])).toEqual(['prepare', 'play 3'])
+    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
+    for (let n = 0; n < 20; n++) await nextFrame()
+    expect(onComplete.mock.calls).toEqual([['subindo']])
+    await unmount()
+    expect(host.querySelector('canvas')).toBeNull()
+    expect(started[0]!.ended).toBe(true)
+  })
+
+  it.each([
+    ['another box', { ...drinkUp, width: 45, height: 80 }],
+    ['another artboard', { ...drinkUp, artboard: 'whisky', ...box }],
+  ])('draws in a worker of its own what was not made ready: %s', async (_case, made) => {
+    const started = watchWorkers()
+    await prepareFlrOnce(made)
+    const onComplete = vi.fn()
+    await mount(<FlrAnimation {...drinkUp} speed={3} onComplete={onComplete} style={box} />)
+    expect(started).toHaveLength(2)
+    expect(started[0]!.ended).toBe(false)
+    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
+  })
 })
 
 // the player keeps a list of its live instances; its typings leave the call out
 const playing = () =>
   (lottie as unknown as { getRegisteredAnimations(): AnimationItem[] }).getRegisteredAnimations()
-
-/** The rendered SVG drawn into a small canvas: how much of the box is left uncovered. */
-async function uncoveredShare(host: HTMLElement): Promise<number> {
-  const svg = host.querySelector('svg')!
-  const markup = new XMLSerializer().serializeToString(svg)
-  const image = new Image()
-  image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`
-  await image.decode()
-  const canvas = document.createElement('canvas')
-  canvas.width = 36
-  canvas.height = 64
-  const context = canvas.getContext('2d')!
-  context.drawImage(image, 0, 0, canvas.width, canvas.height)
-  const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
-  let clear = 0
-  for (let i = 3; i < data.length; i += 4) if (data[i]! < 255) clear += 1
-  return clear / (canvas.width * canvas.height)
-}
-
-/**
- * Reads `frame` once per animation frame until it has gone back to the start of the loop
- * `wraps` times and shown more than ten frames, and returns what it read.
- */
-async function framesUntilLooped(frame: () => number, wraps: number): Promise<number[]> {
-  const frames: number[] = []
-  await waitFor(() => {
-    frames.push(frame())
-    const back = frames.filter((f, n) => n > 0 && f < frames[n - 1]!).length
-    return back >= wraps && new Set(frames).size > 10
-  }, 10000)
-  return frames
-}
 
 /**
  * Checks that nothing asks for an animation frame any more. Nothing can show that something will
@@ -62,197 +294,76 @@ async function noFrameRequested(): Promise<void> {
   expect(requested).not.toHaveBeenCalled()
 }
 
-describe('FlrAnimation', () => {
-  it('plays "subindo" once, reports its end exactly once and leaves the screen covered', async () => {
+describe('FlrAnimation where no canvas can be handed to a worker', () => {
+  it('plays "subindo" once with the SVG player and reports its end exactly once', async () => {
+    vi.stubGlobal('Worker', undefined)
     const onComplete = vi.fn()
     const host = await mount(
-      <FlrAnimation
-        file={DRINK}
-        artboard="beer"
-        animation="subindo"
-        fit="fill"
-        speed={3}
-        onComplete={onComplete}
-        style={box}
-      />,
+      <div style={{ ...box, background: 'rgb(255, 0, 255)' }}>
+        <FlrAnimation
+          file={DRINK}
+          artboard="beer"
+          animation="subindo"
+          fit="fill"
+          speed={3}
+          onComplete={onComplete}
+          style={box}
+        />
+      </div>,
     )
-    await waitFor(() => onComplete.mock.calls.length > 0, 5000)
-    // a second report would come from one of the player's next frames
+    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
     for (let n = 0; n < 20; n++) await nextFrame()
-    expect(onComplete).toHaveBeenCalledTimes(1)
-    expect(onComplete).toHaveBeenCalledWith('subindo')
+    expect(onComplete.mock.calls).toEqual([['subindo']])
     expect(host.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe('none')
-    expect(await uncoveredShare(host)).toBe(0)
+    expect(host.querySelector('canvas')).toBeNull()
+    expect(await uncoveredShare(host.firstElementChild!)).toBe(0)
   })
 
-  it('keeps a looping animation going past its end without reporting completion', async () => {
-    const onComplete = vi.fn()
-    await mount(
-      <FlrAnimation
-        file={DRINK}
-        artboard="whisky"
-        animation="whisky"
-        fit="fill"
-        loop
-        speed={4}
-        onComplete={onComplete}
-        style={box}
-      />,
-    )
-    const [item] = await waitFor(() => (playing().length ? playing() : undefined))
-    // 3 s at speed 4 is one pass every 0.75 s; watch it come round to the start twice
-    const frames = await framesUntilLooped(() => item!.currentFrame, 2)
-    expect(onComplete).not.toHaveBeenCalled()
-    expect(item!.isPaused).toBe(false)
-    expect(new Set(frames).size).toBeGreaterThan(10)
-    // the frame went back to the start of the loop at least once
-    expect(frames.some((frame, n) => n > 0 && frame < frames[n - 1]!)).toBe(true)
-  })
-
-  it('leaves no animation instance nor animation frame running after unmount', async () => {
-    await mount(<FlrAnimation file={DRINK} artboard="red" animation="red" loop style={box} />)
-    await waitFor(() => playing().length === 1)
+  it('plays a loop at a capped frame rate, changes its speed in place, and stops it with its view', async () => {
+    vi.stubGlobal('Worker', undefined)
+    let pace: (speed: number) => void = () => {}
+    function Paced() {
+      const [speed, setSpeed] = useState(4)
+      pace = setSpeed
+      return (
+        <FlrAnimation
+          file={DRINK}
+          artboard="beer"
+          animation="beer"
+          loop
+          maxFps={20}
+          speed={speed}
+          style={box}
+        />
+      )
+    }
+    await mount(<Paced />)
+    const [item] = await waitFor(() => (playing().length ? playing() : undefined), 10000)
+    const frames: number[] = []
+    await waitFor(() => {
+      frames.push(item!.currentFrame)
+      return frames.some((f, n) => n > 0 && f < frames[n - 1]!) && new Set(frames).size > 10
+    }, 10000)
+    // every frame drawn lies on the loop, and the loop comes round again
+    expect(frames.every((frame) => frame >= 0 && frame < 180)).toBe(true)
+    await act(async () => pace(0.5))
+    expect(playing()).toEqual([item])
+    expect(item!.playSpeed).toBe(0.5)
     await unmount()
     expect(playing()).toHaveLength(0)
     await nextFrame() // a frame already requested may still run once
     await noFrameRequested()
   })
 
-  it('plays a loop at a capped frame rate, and stops it with its view', async () => {
-    await mount(
-      <FlrAnimation
-        file={DRINK}
-        artboard="beer"
-        animation="beer"
-        loop
-        maxFps={20}
-        speed={4}
-        style={box}
-      />,
-    )
-    const [item] = await waitFor(() => (playing().length ? playing() : undefined))
-    const frames = await framesUntilLooped(() => item!.currentFrame, 1)
-    // every frame drawn lies on the loop, and the loop comes round again
-    expect(frames.every((frame) => frame >= 0 && frame < 180)).toBe(true)
-    expect(new Set(frames).size).toBeGreaterThan(10)
-    expect(frames.some((frame, n) => n > 0 && frame < frames[n - 1]!)).toBe(true)
-    await unmount()
-    expect(playing()).toHaveLength(0)
-    await nextFrame()
-    await noFrameRequested()
-  })
-
-  it('changes speed in place, and replaces the instance when the animation changes', async () => {
-    let choose: (artboard: string) => void = () => {}
-    let pace: (speed: number) => void = () => {}
-    function Switcher() {
-      const [artboard, setArtboard] = useState('combo')
-      const [speed, setSpeed] = useState(1)
-      choose = setArtboard
-      pace = setSpeed
-      return (
-        <FlrAnimation
-          file={DRINK}
-          artboard={artboard}
-          animation={artboard}
-          loop
-          speed={speed}
-          style={box}
-        />
-      )
-    }
-    await mount(<Switcher />)
-    const [first] = await waitFor(() => (playing().length ? playing() : undefined))
-    await act(async () => pace(0.5))
-    expect(playing()).toEqual([first])
-    expect(first!.playSpeed).toBe(0.5)
-
-    await act(async () => choose('beer'))
-    const [second] = await waitFor(() =>
-      playing().length === 1 && playing()[0] !== first ? playing() : undefined,
-    )
-    expect(second!.isPaused).toBe(false)
-    expect(second!.playSpeed).toBe(0.5)
-  })
-
-  it('fetches a file once for every view that plays it', async () => {
-    const fetches = vi.spyOn(window, 'fetch')
-    const file = `${LOGO}?once`
-    await mount(
-      <div>
-        <FlrAnimation file={file} animation="fast2,5" style={box} />
-        <FlrAnimation file={file} animation="fast2,5" style={box} />
-        <FlrAnimation file={file} artboard="logo" animation="fast2,5" style={box} />
-      </div>,
-    )
-    await waitFor(() => playing().length === 3)
-    expect(fetches.mock.calls.filter(([url]) => String(url).includes('?once'))).toHaveLength(1)
-  })
-
-  it('plays the first artboard when none is named, fitted inside its box', async () => {
-    const host = await mount(<FlrAnimation file={LOGO} animation="fast2,5" style={box} />)
-    await waitFor(() => playing().length === 1)
-    expect(host.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe('xMidYMid meet')
-    expect(host.querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 140 161')
-  })
-
-  it.each([
-    ['a missing file', 'lib/assets/animation/missing.flr', 'beer', 'beer'],
-    ['a file that is not JSON', 'data:application/json,{"artboards":', 'beer', 'beer'],
-    ['a JSON file without artboards', 'data:application/json,{"layers":[]}', 'beer', 'beer'],
-    ['an unknown artboard', DRINK, 'lager', 'beer'],
-    ['an unknown animation', DRINK, 'beer', 'descendo'],
-  ])('logs %s to the console and draws nothing', async (_case, file, artboard, animation) => {
+  it('logs a missing file to the console and draws nothing', async () => {
+    vi.stubGlobal('Worker', undefined)
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const onComplete = vi.fn()
     const host = await mount(
-      <FlrAnimation
-        file={file}
-        artboard={artboard}
-        animation={animation}
-        onComplete={onComplete}
-        style={box}
-      />,
+      <FlrAnimation file="lib/assets/animation/missing.flr" animation="beer" style={box} />,
     )
     await waitFor(() => logged.mock.calls.length > 0)
     expect(String(logged.mock.calls[0])).toMatch(/FlrAnimation/)
     expect(host.querySelector('svg')).toBeNull()
     expect(playing()).toHaveLength(0)
-    expect(onComplete).not.toHaveBeenCalled()
-  })
-})
-
-describe('FlrAnimation prepared ahead', () => {
-  const drinkUp = { file: DRINK, artboard: 'beer', animation: 'subindo', fit: 'fill' } as const
-
-  it('plays in a worker on the canvas made ready for it, and reports its end once', async () => {
-    await prepareFlrOnce({ ...drinkUp, ...box })
-    const onComplete = vi.fn()
-    const host = await mount(
-      <FlrAnimation {...drinkUp} prepared speed={3} onComplete={onComplete} style={box} />,
-    )
-    expect(host.querySelectorAll('canvas')).toHaveLength(1)
-    expect(host.querySelector('svg')).toBeNull()
-    expect(playing()).toHaveLength(0)
-    await waitFor(() => onComplete.mock.calls.length > 0, 5000)
-    for (let n = 0; n < 20; n++) await nextFrame()
-    expect(onComplete.mock.calls).toEqual([['subindo']])
-    await unmount()
-    expect(host.querySelector('canvas')).toBeNull()
-  })
-
-  it.each([
-    ['another box', { ...drinkUp, width: 45, height: 80 }],
-    ['another artboard', { ...drinkUp, artboard: 'whisky', ...box }],
-  ])('draws with the SVG player what was not made ready: %s', async (_case, made) => {
-    await prepareFlrOnce(made)
-    const onComplete = vi.fn()
-    const host = await mount(
-      <FlrAnimation {...drinkUp} prepared speed={3} onComplete={onComplete} style={box} />,
-    )
-    await waitFor(() => playing().length === 1)
-    expect(host.querySelector('svg')).not.toBeNull()
-    expect(host.querySelector('canvas')).toBeNull()
-    await waitFor(() => onComplete.mock.calls.length > 0, 5000)
   })
 })

@@ -1,8 +1,11 @@
-// Plays one named animation of a packaged .flr file with the lottie-web light SVG player.
+// Plays one named animation of a packaged .flr file. A worker draws it on a canvas with lottie's
+// canvas player (flrOnce.ts), so neither the player nor its frames cost the page; a play to the end
+// that `prepareFlrOnce` made ready for this very box starts at once. Where a canvas cannot be
+// handed to a worker, lottie's light SVG player draws it in the page.
 import { useEffect, useRef, type CSSProperties } from 'react'
 import type { AnimationItem, LottiePlayer } from 'lottie-web'
 import { animationData, loadFlr, markerSegment, pickArtboard } from './flrFile'
-import { takeFlrOnce } from './flrOnce'
+import { canDrawInWorker, drawFlrInWorker, takeFlrOnce, type FlrCanvasSpec } from './flrOnce'
 
 export interface FlrAnimationProps {
   /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
@@ -25,24 +28,18 @@ export interface FlrAnimationProps {
   maxFps?: number
   /** called once the first frame is drawn */
   onReady?: () => void
-  /**
-   * Played once by a worker when `prepareFlrOnce` has made this animation ready for a box of this
-   * size; by the SVG player otherwise.
-   */
-  prepared?: boolean
   className?: string
   style?: CSSProperties
 }
 
-let player: Promise<LottiePlayer> | undefined
+let svgPlayer: Promise<LottiePlayer> | undefined
 
-/** The player is loaded on first use, so it stays out of the first script chunk. */
-function loadPlayer(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then(
+function loadSvgPlayer(): Promise<LottiePlayer> {
+  svgPlayer ??= import('lottie-web/build/player/lottie_light').then(
     (module) =>
       (module as { default?: LottiePlayer }).default ?? (module as unknown as LottiePlayer),
   )
-  return player
+  return svgPlayer
 }
 
 export function FlrAnimation({
@@ -55,7 +52,6 @@ export function FlrAnimation({
   onComplete,
   onReady,
   maxFps,
-  prepared = false,
   className,
   style,
 }: FlrAnimationProps) {
@@ -79,80 +75,110 @@ export function FlrAnimation({
   useEffect(() => {
     const host = container.current
     if (!host) return
-    const ready =
-      prepared && !loop
-        ? takeFlrOnce({
-            file,
-            artboard,
-            animation,
-            fit,
-            width: host.clientWidth,
-            height: host.clientHeight,
-          })
-        : undefined
-    if (ready) {
-      host.appendChild(ready.canvas)
-      itemRef.current = ready
-      ready.play(speedRef.current, () => completeRef.current?.(animation))
-      readyRef.current?.()
-      return () => {
-        ready.dispose()
-        itemRef.current = undefined
-      }
+    const spec = {
+      file,
+      artboard,
+      animation,
+      fit,
+      width: host.clientWidth,
+      height: host.clientHeight,
     }
-    let item: AnimationItem | undefined
+    if (!canDrawInWorker()) {
+      return playWithSvg(
+        host,
+        { ...spec, loop, maxFps },
+        { speedRef, completeRef, readyRef, itemRef },
+      )
+    }
+    const drawing = (!loop && takeFlrOnce(spec)) || drawFlrInWorker({ ...spec, loop, maxFps })
     let cancelled = false
-    let stopClock = () => {}
-
-    Promise.all([loadFlr(file), loadPlayer()])
-      .then(([flr, lottie]) => {
-        if (cancelled) return
-        const data = pickArtboard(flr, artboard)
-        if (!data) throw new Error(`${file}: no artboard "${artboard ?? ''}"`)
-        const segment = markerSegment(data, animation)
-        if (!segment) throw new Error(`${file}: no animation "${animation}" in "${artboard ?? ''}"`)
-        item = lottie.loadAnimation({
-          container: host,
-          renderer: 'svg',
-          loop,
-          autoplay: false,
-          animationData: animationData(data),
-          rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
-        })
-        itemRef.current = item
-        item.setSpeed(speedRef.current)
-        let completed = false
-        item.addEventListener('complete', () => {
-          if (completed || loop) return
-          completed = true
-          completeRef.current?.(animation)
-        })
-        if (loop && maxFps) {
-          stopClock = driveAtFps(item, segment, data.fr, maxFps, () => speedRef.current)
-        } else {
-          item.playSegments(segment, true)
-        }
-        readyRef.current?.()
-      })
-      .catch((error: unknown) => {
-        if (cancelled) return
-        console.error('FlrAnimation:', error)
-        item?.destroy()
-        item = undefined
-        itemRef.current = undefined
-        host.replaceChildren()
-      })
-
+    host.appendChild(drawing.canvas)
+    itemRef.current = drawing
+    drawing.play(speedRef.current, () => completeRef.current?.(animation))
+    drawing.drawn.then(
+      () => {
+        if (!cancelled) readyRef.current?.()
+      },
+      (error: unknown) => {
+        if (!cancelled) console.error('FlrAnimation:', error)
+      },
+    )
     return () => {
       cancelled = true
-      stopClock()
+      drawing.dispose()
+      itemRef.current = undefined
+    }
+  }, [file, artboard, animation, fit, loop, maxFps])
+
+  return <div ref={container} data-flr-animation={animation} className={className} style={style} />
+}
+
+interface PlayerRefs {
+  speedRef: { readonly current: number }
+  completeRef: { readonly current: ((name: string) => void) | undefined }
+  readyRef: { readonly current: (() => void) | undefined }
+  itemRef: { current: Pick<AnimationItem, 'setSpeed'> | undefined }
+}
+
+/**
+ * Where a canvas cannot be handed to a worker, the SVG player draws in the page; it is loaded only
+ * then. Returns the stop.
+ */
+function playWithSvg(
+  host: HTMLElement,
+  { file, artboard, animation, fit, loop, maxFps }: FlrCanvasSpec,
+  { speedRef, completeRef, readyRef, itemRef }: PlayerRefs,
+): () => void {
+  let item: AnimationItem | undefined
+  let cancelled = false
+  let stopClock = () => {}
+
+  Promise.all([loadFlr(file), loadSvgPlayer()])
+    .then(([flr, lottie]) => {
+      if (cancelled) return
+      const data = pickArtboard(flr, artboard)
+      if (!data) throw new Error(`${file}: no artboard "${artboard ?? ''}"`)
+      const segment = markerSegment(data, animation)
+      if (!segment) throw new Error(`${file}: no animation "${animation}" in "${artboard ?? ''}"`)
+      item = lottie.loadAnimation({
+        container: host,
+        renderer: 'svg',
+        loop: loop === true,
+        autoplay: false,
+        animationData: animationData(data),
+        rendererSettings: { preserveAspectRatio: fit === 'fill' ? 'none' : 'xMidYMid meet' },
+      })
+      itemRef.current = item
+      item.setSpeed(speedRef.current)
+      let completed = false
+      item.addEventListener('complete', () => {
+        if (completed || loop) return
+        completed = true
+        completeRef.current?.(animation)
+      })
+      if (loop && maxFps) {
+        stopClock = driveAtFps(item, segment, data.fr, maxFps, () => speedRef.current)
+      } else {
+        item.playSegments(segment, true)
+      }
+      readyRef.current?.()
+    })
+    .catch((error: unknown) => {
+      if (cancelled) return
+      console.error('FlrAnimation:', error)
       item?.destroy()
       item = undefined
       itemRef.current = undefined
-    }
-  }, [file, artboard, animation, fit, loop, maxFps, prepared])
+      host.replaceChildren()
+    })
 
-  return <div ref={container} className={className} style={style} />
+  return () => {
+    cancelled = true
+    stopClock()
+    item?.destroy()
+    item = undefined
+    itemRef.current = undefined
+  }
 }
 
 /** Plays a looping segment by hand at a capped frame rate; returns the stop. */

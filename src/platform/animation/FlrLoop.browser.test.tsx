@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { page } from 'vitest/browser'
 import { FlrLoop } from './FlrLoop'
 import { loadFlr } from './flrFile'
 import { mount, unmount, waitFor } from '../testing/render'
+import { untilItMoves, watchWorkers } from '../testing/workers'
 
 const DRINK = 'lib/assets/animation/drink.flr'
 const box = { width: 90, height: 160 }
@@ -12,57 +12,6 @@ afterEach(async () => {
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
-
-/** Every worker the page starts from now on, and whether it was ended. */
-function watchWorkers(): { ended: boolean }[] {
-  const started: { ended: boolean }[] = []
-  const Real = Worker
-  vi.stubGlobal(
-    'Worker',
-    class extends Real {
-      #record = { ended: false }
-      constructor(...args: ConstructorParameters<typeof Worker>) {
-        super(...args)
-        started.push(this.#record)
-      }
-      override terminate() {
-        this.#record.ended = true
-        super.terminate()
-      }
-    },
-  )
-  return started
-}
-
-/** What the screen shows of the loop's box, as RGBA pixels. */
-async function capture(element: Element): Promise<Uint8ClampedArray> {
-  const png = await page.screenshot({ element, base64: true, save: false })
-  const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0))
-  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
-  const context = canvas.getContext('2d')!
-  context.drawImage(bitmap, 0, 0)
-  return context.getImageData(0, 0, bitmap.width, bitmap.height).data
-}
-
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let count = 0
-  for (let i = 0; i < a.length; i += 4) {
-    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) count += 1
-  }
-  return count
-}
-
-/** Screenshots of the box until one differs from the first, or the deadline passes. */
-async function untilItMoves(element: Element, timeout = 10000): Promise<number> {
-  const first = await capture(element)
-  const start = performance.now()
-  for (;;) {
-    const changed = differing(first, await capture(element))
-    if (changed > 0) return changed
-    if (performance.now() - start > timeout) return 0
-  }
-}
 
 describe('FlrLoop', () => {
   it('draws the loop in a worker, frame after frame, and ends the worker on unmount', async () => {

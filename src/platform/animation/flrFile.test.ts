@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { animationData, markerSegment, parseFlr, pickArtboard } from './flrFile'
+import { animationData, markerSegment, parseFlr, pickArtboard, readAnimation } from './flrFile'
 
 const animation = (nm: string, markers: { cm: string; tm: number; dr: number }[]) => ({
   v: '5.7.4',
@@ -44,11 +44,22 @@ describe('a .flr file', () => {
     expect(markerSegment(pickArtboard(flr, 'red')!, 'subindo')).toBeUndefined()
   })
 
+  it('reads one animation and its marker straight from the text, as a worker does', () => {
+    expect(readAnimation(file, 'drink.flr', 'beer', 'subindo')).toEqual({
+      data: JSON.parse(file).artboards.beer,
+      segment: [200, 290],
+    })
+    expect(readAnimation(file, 'drink.flr', undefined, 'beer').segment).toEqual([0, 180])
+    expect(() => readAnimation(file, 'drink.flr', 'toString', 'beer')).toThrow(/no artboard/)
+    expect(() => readAnimation(file, 'drink.flr', 'red', 'subindo')).toThrow(/no animation/)
+  })
+
   it.each([
     ['text that is not JSON', '{"artboards":', /JSON|Unexpected|end/i],
     ['JSON without artboards', '{"layers":[]}', /no "artboards"/],
     ['an artboard that is not an animation', '{"artboards":{"beer":{"w":1}}}', /"beer"/],
   ])('rejects %s', (_case, text, message) => {
     expect(() => parseFlr(text, 'drink.flr')).toThrow(message)
+    expect(() => readAnimation(text, 'drink.flr', 'beer', 'beer')).toThrow(message)
   })
 })

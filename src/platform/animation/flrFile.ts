@@ -69,11 +69,36 @@ export function loadFlr(file: string): Promise<FlrFile> {
 }
 
 export function parseFlr(text: string, source = 'flr'): FlrFile {
+  const artboards: Record<string, FlrArtboard> = {}
+  for (const [name, animation] of Object.entries(animationsOf(text, source))) {
+    const { fr, markers } = animation
+    artboards[name] = { json: JSON.stringify(animation), fr, markers: markers ?? [] }
+  }
+  return { artboards }
+}
+
+/**
+ * The named artboard's animation read from a file's text, with the [first frame, end frame) of
+ * the named animation in it: what a player in a worker reads, the file never kept as a whole.
+ */
+export function readAnimation(
+  text: string,
+  source: string,
+  artboard: string | undefined,
+  name: string,
+): { data: LottieAnimation; segment: [number, number] } {
+  const data = pick(animationsOf(text, source), artboard)
+  if (!data) throw new Error(`${source}: no artboard "${artboard ?? ''}"`)
+  const found = data.markers?.find((m) => m.cm === name)
+  if (!found) throw new Error(`${source}: no animation "${name}" in "${artboard ?? ''}"`)
+  return { data, segment: [found.tm, found.tm + found.dr] }
+}
+
+function animationsOf(text: string, source: string): Record<string, LottieAnimation> {
   const data: unknown = JSON.parse(text)
   if (!isRecord(data) || !isRecord(data.artboards)) {
     throw new Error(`${source}: not a .flr file (no "artboards")`)
   }
-  const artboards: Record<string, FlrArtboard> = {}
   for (const [name, animation] of Object.entries(data.artboards)) {
     if (
       !isRecord(animation) ||
@@ -82,16 +107,18 @@ export function parseFlr(text: string, source = 'flr'): FlrFile {
     ) {
       throw new Error(`${source}: artboard "${name}" is not an animation`)
     }
-    const { fr, markers } = animation as LottieAnimation
-    artboards[name] = { json: JSON.stringify(animation), fr, markers: markers ?? [] }
   }
-  return { artboards }
+  return data.artboards as Record<string, LottieAnimation>
+}
+
+function pick<T>(record: Record<string, T>, name: string | undefined): T | undefined {
+  if (name === undefined) return Object.values(record)[0]
+  return Object.hasOwn(record, name) ? record[name] : undefined
 }
 
 /** The named artboard, or the first one when no name is given. */
 export function pickArtboard(file: FlrFile, artboard: string | undefined): FlrArtboard | undefined {
-  if (artboard === undefined) return Object.values(file.artboards)[0]
-  return Object.hasOwn(file.artboards, artboard) ? file.artboards[artboard] : undefined
+  return pick(file.artboards, artboard)
 }
 
 /** A copy of the artboard's animation of its own, for one player to write into. */

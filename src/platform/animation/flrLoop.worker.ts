@@ -1,15 +1,17 @@
 // Draws one animation of a .flr artboard on an OffscreenCanvas, away from the page's main thread:
-// the page hands over the canvas and the artboard, and this worker draws either a loop at a capped
-// rate on its own animation frames until the page ends it, or an animation played once, built
-// ahead and started when the page says, which reports its end.
+// the page hands over the canvas and names the file, which this worker reads itself, and it draws
+// either a loop at a capped rate on its own animation frames until the page ends it, or an
+// animation on the player's own clock, built ahead and started when the page says, which reports
+// the end of a play once.
 //
 // lottie's canvas player expects a page around it: a `window`, and a `document` that it asks for
 // elements, fonts and <script> tags. It gets a stand-in that answers with inert objects; it draws
 // only into the context it is given.
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web'
-import type { LottieAnimation } from './flrFile'
+import { readAnimation, type LottieAnimation } from './flrFile'
 import type {
   FlrLoopReply,
+  FlrSource,
   FlrLoopRequest,
   FlrLoopStart,
   FlrOncePlay,
@@ -76,15 +78,40 @@ const nextFrame: (callback: (now: number) => void) => number =
   ((callback) => setTimeout(() => callback(performance.now()), 1000 / 60) as unknown as number)
 
 let item: AnimationItem | undefined
+let speed = 1
 // no frames while the page is out of sight; the loop goes on from where the clock has got to
 let hidden = false
 let resume: (() => void) | undefined
 
+interface Opened {
+  lottie: LottiePlayer
+  data: LottieAnimation
+  segment: [number, number]
+  /** tells the page the first frame is on its canvas */
+  drawn: () => void
+}
+
+/** Reads the file and sizes the canvas for its artboard, while the player loads. */
+async function open(canvas: OffscreenCanvas, source: FlrSource): Promise<Opened> {
+  const [lottie, text] = await Promise.all([
+    loadPlayer(),
+    fetch(source.url).then((response) => {
+      if (!response.ok) throw new Error(`${source.url}: HTTP ${response.status}`)
+      return response.text()
+    }),
+  ])
+  const { data, segment } = readAnimation(text, source.url, source.artboard, source.animation)
+  const height = source.height > 0 ? source.height : (source.width * data.h) / data.w
+  canvas.width = Math.max(1, Math.round(source.width * source.ratio))
+  canvas.height = Math.max(1, Math.round(height * source.ratio))
+  const drawn = () => scope.postMessage({ type: 'drawn', width: data.w, height: data.h })
+  return { lottie, data, segment, drawn }
+}
+
 function build(
-  lottie: LottiePlayer,
+  { lottie, data }: Opened,
   canvas: OffscreenCanvas,
-  data: LottieAnimation,
-  fit: FlrLoopStart['fit'],
+  fit: FlrSource['fit'],
   loop: boolean,
 ): AnimationItem {
   const context = canvas.getContext('2d')
@@ -106,11 +133,17 @@ function build(
   return lottie.loadAnimation(config)
 }
 
-function start({ canvas, json, segment: [start, end], fit, maxFps }: FlrLoopStart) {
-  loadPlayer()
-    .then((lottie) => {
-      const data = JSON.parse(json) as LottieAnimation
-      item = build(lottie, canvas, data, fit, true)
+const fail = (error: unknown) => scope.postMessage({ type: 'failed', message: String(error) })
+
+function start({ canvas, source, maxFps, speed: rate }: FlrLoopStart) {
+  speed = rate ?? 1
+  open(canvas, source)
+    .then((opened) => {
+      const {
+        data,
+        segment: [start, end],
+      } = opened
+      item = build(opened, canvas, source.fit, true)
       const length = end - start
       const interval = 1000 / maxFps
       let origin = -1
@@ -126,50 +159,48 @@ function start({ canvas, json, segment: [start, end], fit, maxFps }: FlrLoopStar
         if (origin < 0) origin = now
         if (now - drawn < interval - 1) return
         drawn = now
-        item.goToAndStop(start + ((((now - origin) / 1000) * data.fr) % length), true)
+        item.goToAndStop(start + ((((now - origin) / 1000) * data.fr * speed) % length), true)
         if (!told) {
           told = true
-          scope.postMessage({ type: 'drawn' })
+          opened.drawn()
         }
       }
       nextFrame(tick)
     })
-    .catch((error: unknown) => {
-      scope.postMessage({ type: 'failed', message: String(error) })
-    })
+    .catch(fail)
 }
 
-// An animation played once: built and drawn at its first frame when prepared, and played by the
-// player's own clock, as the page's SVG player plays it, once the page starts it.
+// An animation on the player's own clock, as the page's SVG player plays it: built and drawn at its
+// first frame when prepared, and played once the page starts it.
 let once: Promise<{ item: AnimationItem; segment: [number, number] }> | undefined
 
-function prepare({ canvas, json, segment, fit }: FlrOncePrepare) {
-  once = loadPlayer().then((lottie) => {
-    const built = build(lottie, canvas, JSON.parse(json) as LottieAnimation, fit, false)
+function prepare({ canvas, source, loop }: FlrOncePrepare) {
+  once = open(canvas, source).then((opened) => {
+    const built = build(opened, canvas, source.fit, loop)
     item = built
-    built.goToAndStop(segment[0], true)
+    built.goToAndStop(opened.segment[0], true)
     let completed = false
     built.addEventListener('complete', () => {
-      if (completed) return
+      if (completed || loop) return
       completed = true
       scope.postMessage({ type: 'complete' })
     })
-    scope.postMessage({ type: 'drawn' })
-    return { item: built, segment }
+    // told on the next frame, by which the first one has gone to the page's canvas
+    nextFrame(opened.drawn)
+    return { item: built, segment: opened.segment }
   })
-  once.catch((error: unknown) => {
-    scope.postMessage({ type: 'failed', message: String(error) })
-  })
+  once.catch(fail)
 }
 
-function play({ type, speed }: FlrOncePlay) {
+function play({ type, speed: rate }: FlrOncePlay) {
+  speed = rate
   void once?.then(({ item: built, segment }) => {
-    built.setSpeed(speed)
+    built.setSpeed(rate)
     if (type === 'play') built.playSegments(segment, true)
   })
 }
 
-// the player loads while the page still fetches the file and sizes the canvas
+// the player loads while the page still sizes the canvas
 void loadPlayer().catch(() => {})
 
 scope.onmessage = ({ data: request }) => {

@@ -1,16 +1,31 @@
 // The messages between the page and the worker that draws an animation for it: a looping
-// background, or an animation played once that the page prepares ahead and starts later.
+// background at a capped rate, or an animation played on the player's own clock, once or looping,
+// which the page may prepare ahead and start later. The worker reads the .flr file itself, so the
+// page never holds the file's text.
+
+/** What to draw, and the box it is drawn in */
+export interface FlrSource {
+  /** the .flr file's full URL */
+  url: string
+  /** the file's first artboard when left out */
+  artboard?: string | undefined
+  /** the marker to play */
+  animation: string
+  fit: 'contain' | 'fill'
+  /** in CSS pixels; a height of 0 takes the artboard's aspect */
+  width: number
+  height: number
+  /** device pixels a CSS pixel on the canvas */
+  ratio: number
+}
 
 export interface FlrLoopStart {
   type: 'start'
-  /** sized in device pixels by the page */
   canvas: OffscreenCanvas
-  /** the artboard's animation as JSON, which the worker reads into a copy of its own */
-  json: string
-  /** [first frame, end frame) of the loop */
-  segment: [number, number]
-  fit: 'contain' | 'fill'
+  source: FlrSource
   maxFps: number
+  /** playback rate, 1 when left out */
+  speed?: number
 }
 
 /** the page went out of sight, or came back */
@@ -19,19 +34,16 @@ export interface FlrLoopVisibility {
   hidden: boolean
 }
 
-/** builds an animation to be played once and draws its first frame; it waits for `play` */
+/** builds an animation and draws its first frame; it waits for `play` */
 export interface FlrOncePrepare {
   type: 'prepare'
-  /** sized in device pixels by the page */
   canvas: OffscreenCanvas
-  /** the artboard's animation as JSON, which the worker reads into a copy of its own */
-  json: string
-  /** the marker's [first frame, end frame) */
-  segment: [number, number]
-  fit: 'contain' | 'fill'
+  source: FlrSource
+  /** plays the segment again and again instead of once */
+  loop: boolean
 }
 
-/** plays the prepared animation once at this rate; `speed` changes the rate of a play in place */
+/** plays the prepared animation at this rate; `speed` changes the rate of a play in place */
 export interface FlrOncePlay {
   type: 'play' | 'speed'
   speed: number
@@ -39,5 +51,11 @@ export interface FlrOncePlay {
 
 export type FlrLoopRequest = FlrLoopStart | FlrLoopVisibility | FlrOncePrepare | FlrOncePlay
 
+/**
+ * `drawn` once the first frame has gone to the page, with the artboard's size; `complete` once a
+ * play to the end is over
+ */
 export type FlrLoopReply =
-  { type: 'drawn' } | { type: 'complete' } | { type: 'failed'; message: string }
+  | { type: 'drawn'; width: number; height: number }
+  | { type: 'complete' }
+  | { type: 'failed'; message: string }

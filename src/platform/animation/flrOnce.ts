@@ -1,9 +1,11 @@
-// An animation played once, made ready ahead in a worker: its player is built and its first frame
-// drawn there, on a canvas the page keeps aside. When the view that plays it mounts, the page only
-// puts that canvas in place and says go; building the player at that moment would hold the main
-// thread for a long while (the drink-up over the home took over 100 ms of a slow phone's time).
-import { loadFlr, markerSegment, pickArtboard } from './flrFile'
-import type { FlrLoopReply, FlrLoopRequest } from './flrLoopProtocol'
+// Animations drawn by a worker on a canvas handed over to it: their player is built, and every
+// frame computed and drawn, there, so lottie's player never loads into the page and no frame of
+// it is styled or painted on the page's main thread. A view builds one as it mounts, or takes one
+// made ready ahead: building the drink-up's player at the tap held a slow phone's main thread for
+// over 100 ms, so Classic's is made while the home shows, and the tap only puts its canvas in
+// place and says go.
+import { resolveFlrUrl } from './flrFile'
+import type { FlrLoopReply, FlrLoopRequest, FlrSource } from './flrLoopProtocol'
 
 export interface FlrOnceSpec {
   file: string
@@ -11,36 +13,121 @@ export interface FlrOnceSpec {
   artboard?: string | undefined
   animation: string
   fit: 'contain' | 'fill'
-  /** the box it will be drawn in, in CSS pixels */
+  /** the box it will be drawn in, in CSS pixels; a height of 0 takes the artboard's aspect */
   width: number
   height: number
 }
 
-/** A prepared animation handed to the view that plays it. */
+export interface FlrCanvasSpec extends FlrOnceSpec {
+  /** plays the animation again and again, at most `maxFps` frames a second when given */
+  loop?: boolean
+  maxFps?: number | undefined
+}
+
+/** An animation drawn in a worker, handed to the view that plays it. */
 export interface FlrOnce {
-  /** the canvas the worker draws on, its first frame drawn already */
+  /** the canvas the worker draws on */
   readonly canvas: HTMLCanvasElement
-  /** starts it; `complete` is called once, at its end */
+  /** completes once its first frame is on the canvas; fails when it cannot be drawn */
+  readonly drawn: Promise<void>
+  /** starts it; `complete` is called once, at the end of a play that does not loop */
   play(speed: number, complete: () => void): void
   setSpeed(speed: number): void
   /** ends the worker and takes the canvas away */
   dispose(): void
 }
 
-interface Prepared extends FlrOnce {
-  readonly spec: FlrOnceSpec
-  ready: boolean
-}
-
-// as the looping background: soft shapes gain nothing from a sharper canvas
+// soft shapes: past two device pixels a pixel, a sharper canvas shows nothing more and costs
+// memory at every frame
 const maxPixelRatio = 2
 
-const canHandOver = () =>
+export const canDrawInWorker = () =>
   typeof Worker === 'function' &&
   typeof HTMLCanvasElement === 'function' &&
   'transferControlToOffscreen' in HTMLCanvasElement.prototype
 
-let prepared: Prepared | undefined
+/**
+ * Starts drawing the animation in a worker of its own, which reads the file and loads its player
+ * at once. A capped loop pauses while the page is out of sight.
+ */
+export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
+  const canvas = document.createElement('canvas')
+  const worker = new Worker(new URL('./flrLoop.worker.ts', import.meta.url), { type: 'module' })
+  const tell = (request: FlrLoopRequest, transfer: Transferable[] = []) =>
+    worker.postMessage(request, transfer)
+  const capped = spec.loop === true && spec.maxFps !== undefined
+  // a box of open height waits out of the layout for the artboard's aspect, as an SVG of it grows
+  // to it
+  const open = spec.height <= 0
+  canvas.style.cssText = open ? 'display:none' : 'display:block;width:100%;height:100%'
+  let ended = false
+  let onComplete: (() => void) | undefined
+  let settle: (error?: unknown) => void = () => {}
+  const drawn = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error === undefined ? resolve() : reject(error))
+  })
+  const onVisibility = () => tell({ type: 'visibility', hidden: document.hidden })
+  const entry: FlrOnce = {
+    canvas,
+    drawn,
+    play(speed, complete) {
+      onComplete = complete
+      if (capped) tell({ type: 'speed', speed })
+      else tell({ type: 'play', speed })
+    },
+    setSpeed: (speed) => tell({ type: 'speed', speed }),
+    dispose() {
+      ended = true
+      document.removeEventListener('visibilitychange', onVisibility)
+      worker.terminate()
+      canvas.remove()
+      onComplete = undefined
+      settle(new Error(`${spec.file}: ended before it was drawn`))
+    },
+  }
+  const fail = (error: unknown) => {
+    if (ended) return
+    settle(error)
+    entry.dispose()
+  }
+  // a failure seen by nobody yet is the view's to report
+  drawn.catch(() => {})
+  worker.onmessage = ({ data }: MessageEvent<FlrLoopReply>) => {
+    if (ended) return
+    if (data.type === 'drawn') {
+      if (open)
+        canvas.style.cssText = `display:block;width:100%;aspect-ratio:${data.width}/${data.height}`
+      settle()
+    } else if (data.type === 'complete') onComplete?.()
+    else fail(new Error(`${spec.file}: ${data.message}`))
+  }
+  worker.onerror = (event) => {
+    event.preventDefault()
+    fail(new Error(`${spec.file}: ${event.message || 'the animation worker failed'}`))
+  }
+
+  const { file, artboard, animation, fit, width, height } = spec
+  const source: FlrSource = {
+    url: resolveFlrUrl(file),
+    artboard,
+    animation,
+    fit,
+    width,
+    height,
+    ratio: Math.min(window.devicePixelRatio || 1, maxPixelRatio),
+  }
+  const offscreen = canvas.transferControlToOffscreen()
+  if (capped) {
+    tell({ type: 'start', canvas: offscreen, source, maxFps: spec.maxFps! }, [offscreen])
+    document.addEventListener('visibilitychange', onVisibility)
+    if (document.hidden) onVisibility()
+  } else {
+    tell({ type: 'prepare', canvas: offscreen, source, loop: spec.loop === true }, [offscreen])
+  }
+  return entry
+}
+
+let prepared: { spec: FlrOnceSpec; entry: FlrOnce; ready: boolean } | undefined
 
 const sameSpec = (a: FlrOnceSpec, b: FlrOnceSpec) =>
   a.file === b.file &&
@@ -52,72 +139,28 @@ const sameSpec = (a: FlrOnceSpec, b: FlrOnceSpec) =>
   Math.round(a.height) === Math.round(b.height)
 
 /**
- * Makes one animation ready to be played, and completes once its first frame is drawn or it could
- * not be made. One is kept at a time: asking for another ends the one made before. Where a canvas
- * cannot be handed to a worker this does nothing, and the view draws with its own player.
+ * Makes one animation ready to be played once, and completes once its first frame is drawn or it
+ * could not be made. One is kept at a time: asking for another ends the one made before. Where a
+ * canvas cannot be handed to a worker this does nothing, and the view draws with its own player.
  */
 export async function prepareFlrOnce(spec: FlrOnceSpec): Promise<void> {
-  if (!canHandOver()) return
-  if (prepared && sameSpec(prepared.spec, spec)) return
-  prepared?.dispose()
-  const flr = await loadFlr(spec.file)
-  const artboard = pickArtboard(flr, spec.artboard)
-  const segment = artboard && markerSegment(artboard, spec.animation)
-  if (!artboard || !segment) return
-  if (prepared && sameSpec(prepared.spec, spec)) return
-  prepared?.dispose()
-
-  const ratio = Math.min(window.devicePixelRatio || 1, maxPixelRatio)
-  const canvas = document.createElement('canvas')
-  canvas.width = Math.max(1, Math.round(spec.width * ratio))
-  canvas.height = Math.max(1, Math.round(spec.height * ratio))
-  canvas.style.cssText = 'display:block;width:100%;height:100%'
-  const worker = new Worker(new URL('./flrLoop.worker.ts', import.meta.url), { type: 'module' })
-  const tell = (request: FlrLoopRequest, transfer: Transferable[] = []) =>
-    worker.postMessage(request, transfer)
-  let onComplete: (() => void) | undefined
-  let settle = () => {}
-  const settled = new Promise<void>((resolve) => (settle = resolve))
-  const entry: Prepared = {
-    spec,
-    canvas,
-    ready: false,
-    play(speed, complete) {
-      onComplete = complete
-      tell({ type: 'play', speed })
-    },
-    setSpeed: (speed) => tell({ type: 'speed', speed }),
-    dispose() {
-      worker.terminate()
-      canvas.remove()
-      onComplete = undefined
-      if (prepared === entry) prepared = undefined
-      settle()
-    },
+  if (!canDrawInWorker()) return
+  if (prepared && sameSpec(prepared.spec, spec)) return prepared.entry.drawn.catch(() => {})
+  prepared?.entry.dispose()
+  const made = { spec, entry: drawFlrInWorker(spec), ready: false }
+  prepared = made
+  try {
+    await made.entry.drawn
+    made.ready = true
+  } catch {
+    if (prepared === made) prepared = undefined
   }
-  worker.onmessage = ({ data }: MessageEvent<FlrLoopReply>) => {
-    if (data.type === 'drawn') {
-      entry.ready = true
-      settle()
-    } else if (data.type === 'complete') onComplete?.()
-    else entry.dispose()
-  }
-  worker.onerror = (event) => {
-    event.preventDefault()
-    entry.dispose()
-  }
-  const offscreen = canvas.transferControlToOffscreen()
-  tell({ type: 'prepare', canvas: offscreen, json: artboard.json, segment, fit: spec.fit }, [
-    offscreen,
-  ])
-  prepared = entry
-  return settled
 }
 
 /** The animation prepared for exactly this, once its first frame is drawn; it is the caller's. */
 export function takeFlrOnce(spec: FlrOnceSpec): FlrOnce | undefined {
-  const entry = prepared
-  if (!entry?.ready || !sameSpec(entry.spec, spec)) return undefined
+  const made = prepared
+  if (!made?.ready || !sameSpec(made.spec, spec)) return undefined
   prepared = undefined
-  return entry
+  return made.entry
 }

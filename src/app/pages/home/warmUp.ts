@@ -1,13 +1,11 @@
 // What the screens after the home need, warmed up while the home waits for a tap: the fonts of
 // the introductions and the game (their fitted texts would otherwise be measured again when a font
-// arrives) and the file of the drink-up animations.
-import { loadFlr } from '../../../platform/animation/flrFile'
+// arrives). The drink-up's file is read by the worker that draws it, not by the page.
 import { fontStep, warmUp } from '../../../platform/preload'
 
 export function warmUpAfterHome(): Promise<void> {
-  return warmUp([
-    () => loadFlr('lib/assets/animation/drink.flr'),
-    ...[
+  return warmUp(
+    [
       '800 10px Heading',
       '400 10px Ikaros',
       '700 10px Ikaros',
@@ -15,5 +13,5 @@ export function warmUpAfterHome(): Promise<void> {
       '400 10px Poppins',
       '700 10px Poppins',
     ].map(fontStep),
-  ])
+  )
 }

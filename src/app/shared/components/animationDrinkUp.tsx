@@ -80,7 +80,6 @@ function _animationDrinkUp(level: Level) {
         fit="fill"
         speed={motionSpeed()}
         onComplete={() => void onDrinkUpEnd(level)}
-        prepared
         style={{ width: '100%', height: '100%' }}
       />
     </div>
