@@ -218,8 +218,23 @@ async function goHome(page) {
   await sleep(400)
 }
 
-/** Heap after a collection and the renderer's DOM nodes. */
-async function memoryNow(cdp) {
+/**
+ * Heap after a collection and the renderer's DOM nodes, once no screen or card is still moving (a
+ * screen on its way out is still in the document). Nodes a collection frees are only counted out
+ * as they are swept, in the tasks after it: read right after one, the count came out 30 to 80
+ * nodes high, by a different amount every time; after a frame and a second collection it holds.
+ */
+async function memoryNow(page, cdp) {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { polling: 'raf', timeout: 20000 },
+  )
+  await cdp.send('HeapProfiler.collectGarbage')
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))))
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   const nodes = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'Nodes')
@@ -312,7 +327,7 @@ async function oneRun({ background, memory }) {
     const rec = await page.evaluate(() => window.__perf)
     const intervals = rec.frames.slice(1).map((t, k) => t - rec.frames[k])
     const swipeLong = rec.long.filter(([s, d]) => s >= rec.t0 && s <= rec.t1 && d > 50)
-    const inGame = await memoryNow(cdp)
+    const inGame = await memoryNow(page, cdp)
 
     const result = {
       background,
@@ -333,24 +348,31 @@ async function oneRun({ background, memory }) {
     }
 
     if (memory) {
-      // after 10 swipes against after many swipes and 5 new games
+      // after 10 swipes against after many swipes and 5 new games. The heap is read in a game; the
+      // nodes on the home, whose page is the same every time, while a game's count changes with
+      // the texts on its cards (a phrase in more runs of text has more text nodes).
       await goHome(page)
       await startClassic(page)
       for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
-      const base = await memoryNow(cdp)
+      const base = await memoryNow(page, cdp)
       const perGame = Math.round(Number(opts['memory-swipes']) / 5)
+      let baseHome
       for (let game = 0; game < 5; game++) {
         await goHome(page)
+        baseHome ??= await memoryNow(page, cdp)
         await startClassic(page)
         for (let i = 0; i < perGame; i++) await swipe(page, cdp, i, 120, 260)
       }
       await goHome(page)
+      const afterHome = await memoryNow(page, cdp)
       await startClassic(page)
       for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
-      const after = await memoryNow(cdp)
+      const after = await memoryNow(page, cdp)
       result.heapGrowthMB = after.heapMB - base.heapMB
       result.nodeGrowth =
-        after.nodes !== null && base.nodes !== null ? after.nodes - base.nodes : null
+        afterHome.nodes !== null && baseHome.nodes !== null
+          ? afterHome.nodes - baseHome.nodes
+          : null
     }
     return result
   } finally {
@@ -585,7 +607,14 @@ function report({ lh, bytes, loadAtEnd }) {
         '≤ 0.3 MB',
         (v) => v <= 0.3,
       ),
-      single(own, 'DOM node growth after GC', 'nodeGrowth', count, '≤ 0', (v) => v <= 0),
+      single(
+        own,
+        'DOM node growth after GC, on the home',
+        'nodeGrowth',
+        count,
+        '≤ 0',
+        (v) => v <= 0,
+      ),
     ],
     2,
   )
