@@ -180,6 +180,35 @@ describe('ExpandedText', () => {
     await waitFor(() => drawn(1).px === now)
   })
 
+  it('when deferred on a busy page, tries no size in a moment too short and fits all the same', async () => {
+    const box = { width: 120, height: 60 }
+    const text = 'Uma frase comprida que não cabe inteira no tamanho máximo'
+    const props = { style: font, minFontSize: 8, maxFontSize: 30, text }
+    await mount(<Fixture box={box} {...props} />)
+    const atOnce = drawn(0).px
+    await unmount()
+    // every idle moment the page gets is 1 ms long, and none is ever late
+    const real = { request: window.requestIdleCallback, cancel: window.cancelIdleCallback }
+    let moments = 0
+    window.requestIdleCallback = (run) => {
+      moments += 1
+      return window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 1 }), 0)
+    }
+    window.cancelIdleCallback = (handle) => window.clearTimeout(handle)
+    const copiesTried = () =>
+      document.querySelector('[data-expanded-text-measurer]')?.childElementCount ?? 0
+    try {
+      await mount(<Fixture box={box} {...props} deferred />)
+      await waitFor(() => moments >= 5)
+      expect(copiesTried()).toBe(0)
+      expect(drawn(0).px).toBe(8)
+      await waitFor(() => drawn(0).px === atOnce)
+    } finally {
+      window.requestIdleCallback = real.request
+      window.cancelIdleCallback = real.cancel
+    }
+  })
+
   it('measures with the text style it inherits from around it', async () => {
     const text = 'Invente uma regra que vale até o fim do jogo'
     const box = { width: 200, height: 100 }

@@ -353,21 +353,40 @@ function startFit(
 
 interface IdleTime {
   timeRemaining(): number
+  readonly didTimeout?: boolean
 }
 
 // A text out of sight fits in the page's idle time, a few sizes at a time, so the work after a
 // swipe never holds up the frames of the card flying out.
+const IDLE_WAIT_MS = 300
+
 function whenIdle(run: (idle: IdleTime) => void): () => void {
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 300 })
+    const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS })
     return () => cancelIdleCallback(handle)
   }
-  const handle = setTimeout(() => run({ timeRemaining: () => 0 }), 0)
+  const handle = setTimeout(() => run({ timeRemaining: () => 0, didTimeout: true }), 0)
   return () => clearTimeout(handle)
 }
 
-// a size tried takes a few milliseconds on a slow phone: one more only while this much is left
+// A size tried takes a few milliseconds on a slow phone, and longer on a busy one: a size is tried
+// only while the idle moment has room for the longest trial seen lately, so that a trial does not
+// run past the moment and hold up the next frame. An idle moment too short waits for the next one,
+// until the text has waited long enough.
 const IDLE_MS_PER_TRIAL = 8
+// the browser's idle moments last 50 ms at most: one slow trial (the thread was taken away) must
+// not leave the texts waiting for a moment that never comes
+const LONGEST_TRIAL_MS = 40
+let trialMs = IDLE_MS_PER_TRIAL
+
+function timeTrial<T>(trial: () => T): T {
+  const started = performance.now()
+  const result = trial()
+  const took = performance.now() - started
+  // a slow trial counts at once; the estimate then eases back down as trials get quick again
+  trialMs = Math.min(LONGEST_TRIAL_MS, Math.max(IDLE_MS_PER_TRIAL, took, trialMs * 0.9))
+  return result
+}
 
 export function ExpandedText({
   text,
@@ -459,16 +478,29 @@ export function ExpandedText({
         fit?.cancel()
       }
     }
+    const waitingSince = performance.now()
     let cancelIdle = whenIdle(function work(idle) {
-      fit ??= begin()
-      if (!fit) return
-      do {
-        const chosen = fit.step()
+      // a text that has waited long enough for roomy moments does one step a call, as it would
+      // on a machine too slow to ever have one
+      const overdue = idle.didTimeout === true || performance.now() - waitingSince > IDLE_WAIT_MS
+      let owed = overdue ? 1 : 0
+      const room = () => owed-- > 0 || idle.timeRemaining() >= trialMs
+      if (!fit) {
+        if (!room()) {
+          cancelIdle = whenIdle(work)
+          return
+        }
+        fit = timeTrial(begin)
+        if (!fit) return
+      }
+      const current = fit
+      while (room()) {
+        const chosen = timeTrial(() => current.step())
         if (chosen !== undefined) {
           setFontSizePx(chosen)
           return
         }
-      } while (idle.timeRemaining() > IDLE_MS_PER_TRIAL)
+      }
       cancelIdle = whenIdle(work)
     })
     return () => {
