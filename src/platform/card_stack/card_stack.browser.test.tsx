@@ -162,7 +162,7 @@ describe('card stack', () => {
   it('swipes the focused top card with the arrow keys and keeps the focus on the stack', async () => {
     const onSwipe = await mountStack(4, undefined, true)
     // the stack takes the focus itself when it first shows
-    expect(document.activeElement).toBe(topCard())
+    await waitFor(() => document.activeElement === topCard())
     expect(topCard()!.getAttribute('aria-label')).toBe('card 3')
     await act(async () => {
       document.activeElement!.dispatchEvent(
@@ -219,10 +219,14 @@ describe('card stack', () => {
         <CardStack count={5} renderItem={(i) => <div>{i}</div>} padding={PAD} />
       </div>
     )
+    // a new stack places its cards with their height once its first resize report has it
+    const placed = () => !cardAt(3)!.style.transform.includes('translateY(0px)')
     await mount(host(300))
+    await waitFor(placed)
     const short = cardAt(3)!.style.transform
     await unmount()
     await mount(host(HEIGHT))
+    await waitFor(placed)
     expect(cardAt(3)!.style.transform).not.toBe(short)
     document.querySelector<HTMLElement>('[data-host]')!.style.height = '300px'
     await waitFor(() => cardAt(3)!.style.transform === short)

@@ -149,12 +149,15 @@ export function CardStack({
 
   // Every card has the stack's size less its padding, so their height is read once and then again
   // only when the stack changes size: reading it after each swipe would lay out the new card under
-  // the stack in the middle of the commit, before the frame that lays it out anyway.
+  // the stack in the middle of the commit, before the frame that lays it out anyway. A new stack
+  // learns it from its first resize report, after the frame's layout: a card at rest is not
+  // tilted, so it rests in the same place whatever height it is placed with until then.
   const cardHeight = useRef<number | null>(null)
   const placeResting = () => {
     const { remaining: left, settings: s } = latest.current
     const topEl = elements.current.get(left - 1)
-    if (cardHeight.current === null && topEl) cardHeight.current = heightOf(topEl)
+    if (cardHeight.current === null && topEl && typeof ResizeObserver === 'undefined')
+      cardHeight.current = heightOf(topEl)
     const height = cardHeight.current ?? 0
     for (let depth = 0; depth < s.visibleCount && left - 1 - depth >= 0; depth++) {
       const index = left - 1 - depth
@@ -193,7 +196,13 @@ export function CardStack({
   }, [])
 
   useLayoutEffect(() => {
-    if (autoFocus) elements.current.get(count - 1)?.focus({ preventScroll: true })
+    if (!autoFocus) return undefined
+    // in a task of its own: a focus given at once would lay the new stack out in the task that
+    // builds it, one given in the next frame would lay it out in the task that paints it too
+    const timer = setTimeout(() =>
+      elements.current.get(latest.current.remaining - 1)?.focus({ preventScroll: true }),
+    )
+    return () => clearTimeout(timer)
     // only when the stack first shows
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])

@@ -97,7 +97,10 @@ export function GamePage({ level }: { level: Level }) {
 GamePage.displayName = 'GamePage'
 
 export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
-  const posIntrocution = useObservable(bloc.posIntrocution, undefined)
+  // A body asked for once the page is up (Classic's, after its drink-up) is built as a transition,
+  // in slices between frames: the header and a freshly dealt stack are too much for one task of a
+  // slow phone. The game body waits out of sight until it is built and fitted anyway.
+  const posIntrocution = useDeferredValue(useObservable(bloc.posIntrocution, undefined))
   const width = wsz(360)
   const height = hsz(640)
   return (
@@ -112,14 +115,17 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
     >
       <SystemBack handler={() => bloc.changeLevel(null)} />
       {!backgroundLoopOff() && (
-        <FlrLoop
-          file="lib/assets/animation/drink.flr"
-          artboard={level.artboard}
-          animation={level.artboard}
-          fit="fill"
-          maxFps={20}
-          style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
-        />
+        // its worker starts in a task after the one that pushes the page, which is long enough
+        <Later>
+          <FlrLoop
+            file="lib/assets/animation/drink.flr"
+            artboard={level.artboard}
+            animation={level.artboard}
+            fit="fill"
+            maxFps={20}
+            style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
+          />
+        </Later>
       )}
       {posIntrocution === false && <IntroductionBody level={level} />}
       {posIntrocution === true && <GameBody level={level} />}
