@@ -179,10 +179,19 @@ async function phone(): Promise<Phone> {
   return { context, page, problems }
 }
 
-/** The first visit: the page ends up controlled by a service worker that has cached the app. */
+/**
+ * The first visit: the page ends up controlled by a service worker that has cached the app, and
+ * the visit's own page views have reached the server. The worker takes control during the splash,
+ * before the home's view is made; cut off right then, that view would wait in the queue and reach
+ * the server after the reload, among the views a journey counts as its own.
+ */
 async function visit(page: Page): Promise<void> {
   await page.goto(origin)
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 20_000,
+  })
+  await home(page)
+  await page.waitForFunction(() => localStorage.getItem('gulpo.eventOutbox') === null, null, {
     timeout: 20_000,
   })
 }
