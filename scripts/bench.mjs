@@ -159,14 +159,31 @@ function instrument() {
   }
 }
 
+const touchEvent = (cdp, type, x, y) =>
+  cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }],
+  })
+
+// A finger's tap at the element's centre: down, held as long as a quick tap, up. Playwright's
+// click() sends a mouse's move, press and release in one go, which a phone never sees, and the
+// browser's own handling of that sequence (hover, hit tests) came to about 30 ms of one task at
+// 4x, counted as the app's.
+async function tap(cdp, locator) {
+  await locator.waitFor({ state: 'visible', timeout: 5000 })
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('nothing to tap')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await touchEvent(cdp, 'touchStart', x, y)
+  await sleep(80)
+  await touchEvent(cdp, 'touchEnd', x, y)
+}
+
 // a finger: events sent on a wall clock, not waiting for the page's acknowledgement
 async function fling(cdp, x0, y0, dx, ms) {
   const steps = Math.max(6, Math.round(ms / 16))
-  const touch = (type, x, y) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }],
-    })
+  const touch = (type, x, y) => touchEvent(cdp, type, x, y)
   const sent = [touch('touchStart', x0, y0)]
   const t0 = performance.now()
   let x = x0
@@ -287,7 +304,7 @@ async function oneRun({ background, memory }) {
     const homeTapMs = await (
       await page.waitForFunction(() => window.__perf.homeTapAt, null, { timeout: 20000 })
     ).jsonValue()
-    await classicButton(page).click({ timeout: 5000 })
+    await tap(cdp, classicButton(page))
     await topCard(page).waitFor({ state: 'visible', timeout: 20000 })
     const start = await page.evaluate(() => {
       const { pressAt, long } = window.__perf
