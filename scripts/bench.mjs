@@ -13,11 +13,8 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
-import { chromium } from 'playwright-core'
 import { ensureDependencies } from './ensure.mjs'
-import { buildIfStale } from './build.mjs'
 import { chromiumArgs, findChromium } from './chromium.mjs'
-import { byteRows } from './bench/bytes.mjs'
 import { lighthouse } from './bench/lighthouse.mjs'
 import { cell, difference, layout, share, summarize } from './bench/figures.mjs'
 
@@ -45,6 +42,10 @@ const adapterPath = join(root, 'scripts/bench/gulpo-adapter.mjs')
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 ensureDependencies()
+// loaded only once the packages they import are installed: a fresh clone has none yet
+const { chromium } = await import('playwright-core')
+const { buildIfStale } = await import('./build.mjs')
+const { byteRows } = await import('./bench/bytes.mjs')
 buildIfStale()
 const chromePath = findChromium()
 if (!chromePath) {
