@@ -331,7 +331,10 @@ describe('the play button', () => {
     expect(bloc().level.hasValue).toBe(false)
     // a busy machine may take seconds over the pulse and the drink's player
     await waitFor(() => bloc().level.hasValue, 10000)
-    expect(pushes).toEqual(['tapped true', 'tapped false', 'level true'])
+    expect(pushes.slice(0, 3)).toEqual(['tapped true', 'tapped false', 'level true'])
+    // the drink-up covers the button: a pointer that happens to rest over it then leaves it, which
+    // lets go of the press once more; the deck still starts once, and nothing presses it again
+    expect(pushes.slice(3).filter((push) => push !== 'tapped false')).toEqual([])
     expect(button.style.transform).toBe('scale(1)')
     expect(bloc().posIntrocution.value).toBe(true)
     expect(bloc().posAnimation.value).toBe(false)
