@@ -5,7 +5,13 @@
 import { useEffect, useRef, type CSSProperties } from 'react'
 import type { AnimationItem, LottiePlayer } from 'lottie-web'
 import { animationData, loadFlr, markerSegment, pickArtboard } from './flrFile'
-import { canDrawInWorker, drawFlrInWorker, takeFlrOnce, type FlrCanvasSpec } from './flrOnce'
+import {
+  canDrawInWorker,
+  drawFlrInWorker,
+  showInHost,
+  takeFlrOnce,
+  type FlrCanvasSpec,
+} from './flrOnce'
 
 export interface FlrAnimationProps {
   /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
@@ -91,21 +97,11 @@ export function FlrAnimation({
       )
     }
     const drawing = (!loop && takeFlrOnce(spec)) || drawFlrInWorker({ ...spec, loop, maxFps })
-    let cancelled = false
-    host.appendChild(drawing.canvas)
+    const hide = showInHost(host, drawing, () => readyRef.current?.(), 'FlrAnimation')
     itemRef.current = drawing
     drawing.play(speedRef.current, () => completeRef.current?.(animation))
-    drawing.drawn.then(
-      () => {
-        if (!cancelled) readyRef.current?.()
-      },
-      (error: unknown) => {
-        if (!cancelled) console.error('FlrAnimation:', error)
-      },
-    )
     return () => {
-      cancelled = true
-      drawing.dispose()
+      hide()
       itemRef.current = undefined
     }
   }, [file, artboard, animation, fit, loop, maxFps])

@@ -4,7 +4,7 @@
 // canvas cannot be handed to a worker, the SVG player draws the loop instead.
 import { useEffect, useRef, type CSSProperties } from 'react'
 import { FlrAnimation } from './FlrAnimation'
-import { canDrawInWorker, drawFlrInWorker } from './flrOnce'
+import { canDrawInWorker, drawFlrInWorker, showInHost } from './flrOnce'
 
 export interface FlrLoopProps {
   /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
@@ -50,7 +50,6 @@ function WorkerLoop({
   useEffect(() => {
     const host = container.current
     if (!host) return
-    let cancelled = false
     const drawing = drawFlrInWorker({
       file,
       artboard,
@@ -61,19 +60,7 @@ function WorkerLoop({
       loop: true,
       maxFps,
     })
-    host.appendChild(drawing.canvas)
-    drawing.drawn.then(
-      () => {
-        if (!cancelled) readyRef.current?.()
-      },
-      (error: unknown) => {
-        if (!cancelled) console.error('FlrLoop:', error)
-      },
-    )
-    return () => {
-      cancelled = true
-      drawing.dispose()
-    }
+    return showInHost(host, drawing, () => readyRef.current?.(), 'FlrLoop')
   }, [file, artboard, animation, fit, maxFps])
 
   return <div ref={container} data-flr-loop={animation} className={className} style={style} />

@@ -164,3 +164,29 @@ export function takeFlrOnce(spec: FlrOnceSpec): FlrOnce | undefined {
   prepared = undefined
   return made.entry
 }
+
+/**
+ * Puts a worker's drawing into `host` and tells `onDrawn` once its first frame is up, or logs why
+ * it failed; the result takes it out again and ends the worker, after which nothing is told.
+ */
+export function showInHost(
+  host: HTMLElement,
+  drawing: FlrOnce,
+  onDrawn: () => void,
+  label: string,
+): () => void {
+  let cancelled = false
+  host.appendChild(drawing.canvas)
+  drawing.drawn.then(
+    () => {
+      if (!cancelled) onDrawn()
+    },
+    (error: unknown) => {
+      if (!cancelled) console.error(`${label}:`, error)
+    },
+  )
+  return () => {
+    cancelled = true
+    drawing.dispose()
+  }
+}
