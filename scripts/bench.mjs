@@ -399,21 +399,17 @@ async function oneRun({ background, memory }) {
   }
 }
 
-/** One run of the shared probe through the adapter; the probe's own summary of that run. */
-async function probeRun({ background }, round) {
+/** One run of the shared probe with `args` after its path; the probe's own summary of that run. */
+async function runProbe(args, env = process.env) {
   const tmp = mkdtempSync(join(tmpdir(), 'gulpo-bench-probe-'))
   const out = join(tmp, 'probe.json')
-  const env = { ...process.env, MEASURE_TMP: tmp }
-  if (background) delete env.GULPO_NO_BACKGROUND
-  else env.GULPO_NO_BACKGROUND = '1'
-  const args = [probe.path, '--url', `${origin}/`, '--adapter', adapterPath, '--runs', '1']
-  args.push('--swipes', String(SWIPES), '--chrome', chromePath, '--out', out)
-  args.push('--label', `gulpo background ${background ? 'on' : 'off'} round ${round + 1}`)
+  const all = [probe.path, ...args, '--runs', '1', '--swipes', String(SWIPES)]
+  all.push('--chrome', chromePath, '--out', out)
   try {
     const { code, stderr } = await new Promise((done) => {
-      const child = spawn(process.execPath, args, {
+      const child = spawn(process.execPath, all, {
         cwd: root,
-        env,
+        env: { ...env, MEASURE_TMP: tmp },
         stdio: ['ignore', 'ignore', 'pipe'],
       })
       let err = ''
@@ -428,14 +424,51 @@ async function probeRun({ background }, round) {
         .at(-1)
       throw new Error(`the probe exited with ${code}: ${last ?? 'no message'}`)
     }
-    const run = JSON.parse(readFileSync(out, 'utf8')).runs[0]
-    // the window is the frames counted over their rate
-    const windowMs = run.fps > 0 ? (1000 * run.frames) / run.fps : null
-    return { ...run, background, busyPct: windowMs ? (100 * run.taskMs) / windowMs : null }
+    return JSON.parse(readFileSync(out, 'utf8')).runs[0]
   } finally {
     rmSync(tmp, { recursive: true, force: true })
   }
 }
+
+/** The app through the adapter, with the game's background on or off. */
+async function probeRun({ background }, round) {
+  const env = { ...process.env }
+  if (background) delete env.GULPO_NO_BACKGROUND
+  else env.GULPO_NO_BACKGROUND = '1'
+  const args = ['--url', `${origin}/`, '--adapter', adapterPath]
+  args.push('--label', `gulpo background ${background ? 'on' : 'off'} round ${round + 1}`)
+  const run = await runProbe(args, env)
+  // the window is the frames counted over their rate
+  const windowMs = run.fps > 0 ? (1000 * run.frames) / run.fps : null
+  return { ...run, background, busyPct: windowMs ? (100 * run.taskMs) / windowMs : null }
+}
+
+/**
+ * The reference page (scripts/bench/reference): a bare React 19 card stack, built once. The probe
+ * itself adds two copies of Playwright's page script to every heap it reads, so the app's heap
+ * figure means most beside the least a React page reads in the same harness.
+ */
+async function buildReference() {
+  const { build } = await import('vite')
+  const { default: react } = await import('@vitejs/plugin-react')
+  const outDir = mkdtempSync(join(tmpdir(), 'gulpo-bench-reference-'))
+  await build({
+    root: join(root, 'scripts/bench/reference'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  })
+  return outDir
+}
+
+async function referenceRun(_mode, round) {
+  reference ??= buildReference()
+  const dir = await reference
+  const stack = '[data-testid="top-card"]'
+  return runProbe(['--dir', dir, '--stack', stack, '--label', `reference round ${round + 1}`])
+}
+let reference = null
 
 // other work on the machine, as a phone's own background work: threads that only spin
 const busyThreads = Array.from(
@@ -449,6 +482,7 @@ const failed = (error) =>
     .slice(0, 200)
 const own = []
 const probed = []
+const referenced = []
 const failures = []
 const measurements = [
   {
@@ -456,15 +490,22 @@ const measurements = [
     run: (mode, round) => oneRun({ ...mode, memory: mode.background && round < MEMORY_RUNS }),
     into: own,
   },
-  ...(probe.path ? [{ label: 'probe', run: probeRun, into: probed }] : []),
+  ...(probe.path
+    ? [
+        { label: 'probe', run: probeRun, into: probed },
+        { label: 'reference', run: referenceRun, into: referenced, once: true },
+      ]
+    : []),
 ]
 try {
   for (let round = 0; round < RUNS; round++) {
     // alternate which goes first, so neither always meets a fresher machine
     const modes = round % 2 === 0 ? [true, false] : [false, true]
     for (const m of measurements) {
-      for (const background of modes) {
-        const what = `${m.label} round ${round + 1}, background ${background ? 'on' : 'off'}`
+      for (const background of m.once ? [true] : modes) {
+        const what = m.once
+          ? `${m.label} round ${round + 1}`
+          : `${m.label} round ${round + 1}, background ${background ? 'on' : 'off'}`
         try {
           const result = await m.run({ background }, round)
           m.into.push(result)
@@ -503,11 +544,20 @@ try {
   mkdirSync('.tmp', { recursive: true })
   writeFileSync(
     '.tmp/bench.json',
-    JSON.stringify({ loadAtStart, loadAtEnd, own, probed, lighthouse: lh, failures }, null, 2),
+    JSON.stringify(
+      { loadAtStart, loadAtEnd, own, probed, referenced, lighthouse: lh, failures },
+      null,
+      2,
+    ),
   )
 } finally {
   for (const t of busyThreads) await t.terminate()
   server.kill('SIGTERM')
+  if (reference)
+    await reference.then(
+      (dir) => rmSync(dir, { recursive: true, force: true }),
+      () => {},
+    )
   rmSync(dataDir, { recursive: true, force: true })
 }
 
@@ -667,6 +717,17 @@ function report({ lh, bytes, loadAtEnd }) {
         pair(probed, 'DOM nodes after GC', 'domNodesAfterGc', count, '≤ 350', (v) => v <= 350),
       ],
       4,
+    )
+    section(
+      [
+        'the same probe on a bare React 19 card stack (scripts/bench/reference), the least a React page holds in it',
+        [
+          'heap after GC',
+          cell(summarize(referenced.map((r) => r.heapAfterGcMB)), { unit: 'MB', digits: 1 }),
+        ],
+        ['DOM nodes after GC', cell(summarize(referenced.map((r) => r.domNodesAfterGc)), count)],
+      ],
+      2,
     )
   }
 
