@@ -259,6 +259,33 @@ async function memoryNow(page, cdp) {
   return { heapMB: heap / 1048576, nodes: nodes?.value ?? null }
 }
 
+/**
+ * What the heap holds as compiled code, from a heap snapshot: the engine's bytecode, its machine
+ * code and the records of the functions beside them (the snapshot's "code" nodes). The heap grows
+ * by it while the engine compiles more of the paths a game keeps running, which stops by itself
+ * after a few games; growth in anything else is data the app holds.
+ */
+async function codeMB(cdp) {
+  const chunks = []
+  const take = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const code = snapshot.meta.node_types[0].indexOf('code')
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]
+  }
+  return bytes / 1048576
+}
+
 const taskSeconds = async (cdp) =>
   (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value
 
@@ -373,6 +400,7 @@ async function oneRun({ background, memory }) {
       await startClassic(page)
       for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
       const base = await memoryNow(page, cdp)
+      const baseCode = await codeMB(cdp)
       const perGame = Math.round(Number(opts['memory-swipes']) / 5)
       let baseHome
       for (let game = 0; game < 5; game++) {
@@ -387,6 +415,7 @@ async function oneRun({ background, memory }) {
       for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
       const after = await memoryNow(page, cdp)
       result.heapGrowthMB = after.heapMB - base.heapMB
+      result.codeGrowthMB = (await codeMB(cdp)) - baseCode
       result.nodeGrowth =
         afterHome.nodes !== null && baseHome.nodes !== null
           ? afterHome.nodes - baseHome.nodes
@@ -675,6 +704,7 @@ function report({ lh, bytes, loadAtEnd }) {
         '≤ 0.3 MB',
         (v) => v <= 0.3,
       ),
+      single(own, ' of it compiled code', 'codeGrowthMB', { unit: 'MB', digits: 2 }),
       single(
         own,
         'DOM node growth after GC, on the home',
