@@ -478,29 +478,26 @@ export function ExpandedText({
         fit?.cancel()
       }
     }
-    const waitingSince = performance.now()
-    let cancelIdle = whenIdle(function work(idle) {
-      // a text that has waited long enough for roomy moments does one step a call, as it would
-      // on a machine too slow to ever have one
-      const overdue = idle.didTimeout === true || performance.now() - waitingSince > IDLE_WAIT_MS
-      let owed = overdue ? 1 : 0
-      const room = () => owed-- > 0 || idle.timeRemaining() >= trialMs
+    // one trial: the first one reads the box and sets the copy up, each next one tries a size;
+    // true once the fit is over
+    const trial = (): boolean => {
       if (!fit) {
-        if (!room()) {
-          cancelIdle = whenIdle(work)
-          return
-        }
         fit = timeTrial(begin)
-        if (!fit) return
+        return !fit
       }
       const current = fit
-      while (room()) {
-        const chosen = timeTrial(() => current.step())
-        if (chosen !== undefined) {
-          setFontSizePx(chosen)
-          return
-        }
-      }
+      const chosen = timeTrial(() => current.step())
+      if (chosen === undefined) return false
+      setFontSizePx(chosen)
+      return true
+    }
+    const waitingSince = performance.now()
+    let cancelIdle = whenIdle(function work(idle) {
+      // a text that has waited long enough for roomy moments has one trial each idle moment all
+      // the same, as it would on a machine too slow to ever have one
+      const overdue = idle.didTimeout === true || performance.now() - waitingSince > IDLE_WAIT_MS
+      if (overdue && trial()) return
+      while (idle.timeRemaining() >= trialMs) if (trial()) return
       cancelIdle = whenIdle(work)
     })
     return () => {
