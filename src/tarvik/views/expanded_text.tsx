@@ -58,7 +58,9 @@ export const MeasureLater = createContext<UnseenFits | null>(null)
 
 /**
  * Counts the texts still to measure; `show` runs once, when none is left after `settle` (by then
- * the texts of the first commit have all been scheduled), or when `show` is called.
+ * the texts of the first commit have all been scheduled), or when `show` is called. `hasShown`
+ * tells whether it has run; a region whose later texts measure as anywhere hands it out as its
+ * `shown`.
  */
 export function unseenFits(
   show: () => void,
@@ -66,7 +68,7 @@ export function unseenFits(
     const timer = setTimeout(task, 0)
     return () => clearTimeout(timer)
   },
-): UnseenFits & { settle(): void; show(): void } {
+): UnseenFits & { settle(): void; show(): void; hasShown(): boolean } {
   let waiting = 0
   let settled = false
   let shown = false
@@ -102,6 +104,7 @@ export function unseenFits(
       if (waiting === 0) once()
     },
     show: once,
+    hasShown: () => shown,
   }
 }
 

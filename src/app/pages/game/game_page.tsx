@@ -139,12 +139,8 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
  * a swipe) measure as they would anywhere.
  */
 function fitsBeforeSlide(slideIn: () => void): UnseenFits & { settle(): void } {
-  let shown = false
-  const fits = unseenFits(() => {
-    shown = true
-    slideIn()
-  })
-  return { schedule: fits.schedule, settle: fits.settle, shown: () => shown }
+  const fits = unseenFits(slideIn)
+  return { schedule: fits.schedule, settle: fits.settle, shown: fits.hasShown }
 }
 
 export function GameBody({ level }: { level: Level }) {
