@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import lottie from 'lottie-web/build/player/lottie_light'
 import type { AnimationItem } from 'lottie-web'
 import { FlrAnimation } from './FlrAnimation'
+import { loadFlr } from './flrFile'
 import { prepareFlrOnce } from './flrOnce'
 import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
 import { capture, untilItMoves, watchWorkers, type WatchedWorker } from '../testing/workers'
@@ -35,15 +36,53 @@ async function uncoveredShare(element: Element): Promise<number> {
   return clear / (data.length / 4)
 }
 
+// an artboard the player cannot build: its one layer has no shapes
+const unbuildable = `data:application/json,${encodeURIComponent(
+  JSON.stringify({
+    artboards: {
+      x: {
+        w: 10,
+        h: 10,
+        fr: 60,
+        ip: 0,
+        op: 10,
+        markers: [{ cm: 'x', tm: 0, dr: 10 }],
+        layers: [{ ty: 4, ks: {}, ip: 0, op: 10, st: 0 }],
+      },
+    },
+  }),
+)}`
+
 const told = (worker: WatchedWorker | undefined) =>
   (worker?.told ?? []).map((message) => {
     const { type, speed } = message as { type: string; speed?: number }
     return speed === undefined ? type : `${type} ${speed}`
   })
 
-describe('FlrAnimation, drawn by a worker', () => {
+// the player keeps a list of its live instances; its typings leave the call out
+const playing = () =>
+  (lottie as unknown as { getRegisteredAnimations(): AnimationItem[] }).getRegisteredAnimations()
+
+/**
+ * Draws with a worker, watched, or as a browser that cannot hand a canvas to one; the workers
+ * started from now on.
+ */
+function drawWith(player: 'worker' | 'svg'): WatchedWorker[] {
+  if (player === 'worker') return watchWorkers()
+  vi.stubGlobal('Worker', undefined)
+  return []
+}
+
+// what each player puts in a box it fills (`fit="fill"`), and what it never puts there
+const drawing = { worker: 'canvas', svg: 'svg[preserveAspectRatio="none"]' } as const
+const notDrawn = { worker: 'svg', svg: 'canvas' } as const
+
+const once = { loop: false } as const
+const backgroundLoop = { loop: true, maxFps: 20 } as const
+
+describe.each(['worker', 'svg'] as const)('FlrAnimation drawn by the %s player', (player) => {
   it('plays "subindo" once, reports its end exactly once and leaves the box covered', async () => {
-    const started = watchWorkers()
+    const started = drawWith(player)
     const onComplete = vi.fn()
     const host = await mount(
       <div style={{ ...box, background: 'rgb(255, 0, 255)' }}>
@@ -62,14 +101,57 @@ describe('FlrAnimation, drawn by a worker', () => {
     // a second report would come from one of the player's next frames
     for (let n = 0; n < 20; n++) await nextFrame()
     expect(onComplete.mock.calls).toEqual([['subindo']])
-    // the page drew nothing itself: one worker, one canvas, and no SVG player
-    expect(started).toHaveLength(1)
-    expect(host.querySelectorAll('canvas')).toHaveLength(1)
-    expect(host.querySelector('svg')).toBeNull()
+    // one player drew it: a worker draws on one canvas, and then the page draws no SVG
+    expect(started).toHaveLength(player === 'worker' ? 1 : 0)
+    expect(host.querySelectorAll(drawing[player])).toHaveLength(1)
+    expect(host.querySelector(notDrawn[player])).toBeNull()
     // stretched to the whole box, a drink risen to the top covers it all
     expect(await uncoveredShare(host.firstElementChild!)).toBe(0)
   })
 
+  it.each([
+    ['played once', once, '[data-flr-animation]'],
+    ['looped behind a page', backgroundLoop, '[data-flr-loop]'],
+  ])(
+    'draws an animation %s in its box, says so once, and leaves nothing behind when it goes',
+    async (_case, mode, marked) => {
+      const started = drawWith(player)
+      const onReady = vi.fn()
+      const host = await mount(
+        <div style={{ ...box, background: '#000' }}>
+          <FlrAnimation
+            file={DRINK}
+            artboard="beer"
+            animation={mode.loop ? 'beer' : 'subindo'}
+            fit="fill"
+            {...mode}
+            onReady={onReady}
+            style={box}
+          />
+        </div>,
+      )
+      await waitFor(() => onReady.mock.calls.length > 0, 10000)
+      const view = host.querySelector(marked)!
+      expect(view.querySelectorAll(drawing[player])).toHaveLength(1)
+      if (mode.loop) expect(await untilItMoves(view)).toBeGreaterThan(0)
+      expect(onReady).toHaveBeenCalledTimes(1)
+      if (player === 'worker') {
+        expect(started).toHaveLength(1)
+        // a loop at its first speed is only started: nothing more is sent to it
+        expect(told(started[0]).filter((type) => type !== 'visibility')).toEqual(
+          mode.loop ? ['start'] : ['prepare', 'play 1'],
+        )
+      } else expect(playing()).toHaveLength(1)
+
+      await unmount()
+      expect(started.every((worker) => worker.ended)).toBe(true)
+      expect(playing()).toHaveLength(0)
+      expect(view.childElementCount).toBe(0)
+    },
+  )
+})
+
+describe('FlrAnimation, drawn by a worker', () => {
   it('sizes its canvas in device pixels, and takes the aspect of the artboard for a box of open height', async () => {
     const ratio = Math.min(devicePixelRatio, 2)
     const onReady = vi.fn()
@@ -90,6 +172,7 @@ describe('FlrAnimation, drawn by a worker', () => {
   })
 
   it('keeps a looping animation going past its end without reporting completion', async () => {
+    const started = watchWorkers()
     const onComplete = vi.fn()
     const onReady = vi.fn()
     const host = await mount(
@@ -110,25 +193,30 @@ describe('FlrAnimation, drawn by a worker', () => {
     await sleep(2000)
     expect(await untilItMoves(host.firstElementChild!)).toBeGreaterThan(0)
     expect(onComplete).not.toHaveBeenCalled()
-  })
-
-  it('ends its worker and takes its canvas away on unmount, also before the file has arrived', async () => {
-    const started = watchWorkers()
-    const onReady = vi.fn()
-    const host = await mount(
-      <FlrAnimation file={DRINK} artboard="red" animation="red" loop onReady={onReady} />,
-    )
-    await waitFor(() => onReady.mock.calls.length > 0, 10000)
     await unmount()
     expect(started[0]!.ended).toBe(true)
     expect(host.querySelector('canvas')).toBeNull()
-
-    const early = (await mount(<FlrAnimation file={`${DRINK}?late`} animation="beer" />))
-      .firstElementChild!
-    await unmount()
-    expect(started[1]!.ended).toBe(true)
-    await waitFor(() => early.querySelector('canvas') === null)
   })
+
+  it.each([
+    ['played once', once, 'once'],
+    ['on its own clock', { loop: true }, 'looped'],
+    ['looped behind a page', backgroundLoop, 'capped'],
+  ])(
+    'ends the worker of an animation %s when it goes before the file has arrived',
+    async (_case, mode, tag) => {
+      const started = watchWorkers()
+      const file = `${DRINK}?${tag}`
+      const view = (await mount(<FlrAnimation file={file} animation="beer" {...mode} />))
+        .firstElementChild!
+      await unmount()
+      expect(started).toHaveLength(1)
+      expect(started[0]!.ended).toBe(true)
+      // the file lands after the unmount: nothing is drawn into the view that went
+      await loadFlr(file)
+      expect(view.querySelector('canvas')).toBeNull()
+    },
+  )
 
   it('changes speed in place, and replaces the worker when the animation changes', async () => {
     const started = watchWorkers()
@@ -210,37 +298,45 @@ describe('FlrAnimation, drawn by a worker', () => {
     expect(rowClear(Math.round(height * 0.5))).toBe(false)
   })
 
-  it.each([
-    ['a missing file', 'lib/assets/animation/missing.flr', 'beer', 'beer'],
-    ['a file that is not JSON', 'data:application/json,{"artboards":', 'beer', 'beer'],
-    ['a JSON file without artboards', 'data:application/json,{"layers":[]}', 'beer', 'beer'],
-    ['an unknown artboard', DRINK, 'lager', 'beer'],
-    ['an unknown animation', DRINK, 'beer', 'descendo'],
-  ])(
-    'logs %s to the console, draws nothing and ends its worker',
-    async (_case, file, artboard, animation) => {
-      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-      const started = watchWorkers()
-      const onComplete = vi.fn()
-      const onReady = vi.fn()
-      const host = await mount(
-        <FlrAnimation
-          file={file}
-          artboard={artboard}
-          animation={animation}
-          onComplete={onComplete}
-          onReady={onReady}
-          style={box}
-        />,
-      )
-      await waitFor(() => logged.mock.calls.length > 0)
-      expect(String(logged.mock.calls[0])).toMatch(/FlrAnimation/)
-      expect(host.querySelector('canvas')).toBeNull()
-      expect(started[0]!.ended).toBe(true)
-      expect(onComplete).not.toHaveBeenCalled()
-      expect(onReady).not.toHaveBeenCalled()
-    },
-  )
+  describe.each([
+    ['played once', once],
+    ['looped behind a page', backgroundLoop],
+  ])('for an animation %s', (_mode, mode) => {
+    it.each([
+      ['a missing file', 'lib/assets/animation/missing.flr', 'beer', 'beer'],
+      ['a file that is not JSON', 'data:application/json,{"artboards":', 'beer', 'beer'],
+      ['a JSON file without artboards', 'data:application/json,{"layers":[]}', 'beer', 'beer'],
+      ['an unknown artboard', DRINK, 'lager', 'beer'],
+      ['an unknown animation', DRINK, 'beer', 'descendo'],
+      // the worker reads this one, and only its player finds it cannot build it
+      ['a drawing the player cannot build', unbuildable, 'x', 'x'],
+    ])(
+      'logs %s to the console, draws nothing and ends its worker',
+      async (_case, file, artboard, animation) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+        const started = watchWorkers()
+        const onComplete = vi.fn()
+        const onReady = vi.fn()
+        const host = await mount(
+          <FlrAnimation
+            file={file}
+            artboard={artboard}
+            animation={animation}
+            {...mode}
+            onComplete={onComplete}
+            onReady={onReady}
+            style={box}
+          />,
+        )
+        await waitFor(() => logged.mock.calls.length > 0, 10000)
+        expect(String(logged.mock.calls[0])).toMatch(/FlrAnimation/)
+        expect(host.querySelector('canvas')).toBeNull()
+        expect(started[0]!.ended).toBe(true)
+        expect(onComplete).not.toHaveBeenCalled()
+        expect(onReady).not.toHaveBeenCalled()
+      },
+    )
+  })
 })
 
 describe('FlrAnimation prepared ahead', () => {
@@ -279,10 +375,6 @@ describe('FlrAnimation prepared ahead', () => {
   })
 })
 
-// the player keeps a list of its live instances; its typings leave the call out
-const playing = () =>
-  (lottie as unknown as { getRegisteredAnimations(): AnimationItem[] }).getRegisteredAnimations()
-
 /**
  * Checks that nothing asks for an animation frame any more. Nothing can show that something will
  * never happen: the short settle gives a leftover loop the chance to ask for one, and the verdict
@@ -295,30 +387,6 @@ async function noFrameRequested(): Promise<void> {
 }
 
 describe('FlrAnimation where no canvas can be handed to a worker', () => {
-  it('plays "subindo" once with the SVG player and reports its end exactly once', async () => {
-    vi.stubGlobal('Worker', undefined)
-    const onComplete = vi.fn()
-    const host = await mount(
-      <div style={{ ...box, background: 'rgb(255, 0, 255)' }}>
-        <FlrAnimation
-          file={DRINK}
-          artboard="beer"
-          animation="subindo"
-          fit="fill"
-          speed={3}
-          onComplete={onComplete}
-          style={box}
-        />
-      </div>,
-    )
-    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
-    for (let n = 0; n < 20; n++) await nextFrame()
-    expect(onComplete.mock.calls).toEqual([['subindo']])
-    expect(host.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe('none')
-    expect(host.querySelector('canvas')).toBeNull()
-    expect(await uncoveredShare(host.firstElementChild!)).toBe(0)
-  })
-
   it('plays a loop at a capped frame rate, changes its speed in place, and stops it with its view', async () => {
     vi.stubGlobal('Worker', undefined)
     let pace: (speed: number) => void = () => {}
@@ -355,15 +423,26 @@ describe('FlrAnimation where no canvas can be handed to a worker', () => {
     await noFrameRequested()
   })
 
-  it('logs a missing file to the console and draws nothing', async () => {
-    vi.stubGlobal('Worker', undefined)
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const host = await mount(
-      <FlrAnimation file="lib/assets/animation/missing.flr" animation="beer" style={box} />,
-    )
-    await waitFor(() => logged.mock.calls.length > 0)
-    expect(String(logged.mock.calls[0])).toMatch(/FlrAnimation/)
-    expect(host.querySelector('svg')).toBeNull()
-    expect(playing()).toHaveLength(0)
-  })
+  it.each([
+    ['played once', once],
+    ['looped behind a page', backgroundLoop],
+  ])(
+    'logs a missing file of an animation %s to the console and draws nothing',
+    async (_case, mode) => {
+      vi.stubGlobal('Worker', undefined)
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const host = await mount(
+        <FlrAnimation
+          file="lib/assets/animation/missing.flr"
+          animation="beer"
+          {...mode}
+          style={box}
+        />,
+      )
+      await waitFor(() => logged.mock.calls.length > 0)
+      expect(String(logged.mock.calls[0])).toMatch(/FlrAnimation/)
+      expect(host.querySelector('svg')).toBeNull()
+      expect(playing()).toHaveLength(0)
+    },
+  )
 })

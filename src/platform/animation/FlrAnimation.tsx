@@ -1,7 +1,9 @@
-// Plays one named animation of a packaged .flr file. A worker draws it on a canvas with lottie's
-// canvas player (flrOnce.ts), so neither the player nor its frames cost the page; a play to the end
-// that `prepareFlrOnce` made ready for this very box starts at once. Where a canvas cannot be
-// handed to a worker, lottie's light SVG player draws it in the page.
+// Plays one named animation of a packaged .flr file, once or looping. A worker draws it on a canvas
+// with lottie's canvas player (flrOnce.ts), so neither the player nor its frames cost the page; a
+// play to the end that `prepareFlrOnce` made ready for this very box starts at once. A loop capped
+// by `maxFps` (a background behind the cards) runs on the worker's own clock: the page only starts
+// and ends it, and no frame of it is computed, styled or painted on the main thread. Where a canvas
+// cannot be handed to a worker, lottie's light SVG player draws it in the page.
 import { useEffect, useRef, type CSSProperties } from 'react'
 import type { AnimationItem, LottiePlayer } from 'lottie-web'
 import { animationData, loadFlr, markerSegment, pickArtboard } from './flrFile'
@@ -18,18 +20,19 @@ export interface FlrAnimationProps {
   file: string
   /** the artboard; the file's first artboard when left out */
   artboard?: string
-  /** the marker to play */
+  /** the marker to play, or to loop */
   animation: string
   /** contain keeps the aspect ratio inside the box; fill stretches to it */
   fit?: 'contain' | 'fill'
+  /** plays the animation again and again; its box is marked `data-flr-loop` */
   loop?: boolean
   /** playback rate, 1 by default */
   speed?: number
   /** called once with the animation name when a non-looping animation has played to its end */
   onComplete?: (name: string) => void
   /**
-   * Draw at most this many frames a second (looping animations only). A background loop drawn at
-   * 20 leaves the main thread to the cards being swiped over it.
+   * Draw at most this many frames a second (looping animations only), on the worker's own clock.
+   * A background loop drawn at 20 leaves the main thread to the cards being swiped over it.
    */
   maxFps?: number
   /** called once the first frame is drawn */
@@ -106,7 +109,15 @@ export function FlrAnimation({
     }
   }, [file, artboard, animation, fit, loop, maxFps])
 
-  return <div ref={container} data-flr-animation={animation} className={className} style={style} />
+  return (
+    <div
+      ref={container}
+      data-flr-animation={loop ? undefined : animation}
+      data-flr-loop={loop ? animation : undefined}
+      className={className}
+      style={style}
+    />
+  )
 }
 
 interface PlayerRefs {

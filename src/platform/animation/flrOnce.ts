@@ -72,8 +72,9 @@ export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
     drawn,
     play(speed, complete) {
       onComplete = complete
-      if (capped) tell({ type: 'speed', speed })
-      else tell({ type: 'play', speed })
+      // a capped loop plays from its start, at speed 1 until told otherwise
+      if (!capped) tell({ type: 'play', speed })
+      else if (speed !== 1) tell({ type: 'speed', speed })
     },
     setSpeed: (speed) => tell({ type: 'speed', speed }),
     dispose() {

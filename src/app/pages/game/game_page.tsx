@@ -20,7 +20,7 @@ import {
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { useBackHandler, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
-import { FlrLoop } from '../../../platform/animation/FlrLoop'
+import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
 import {
   CardStack,
   focusTopCard,
@@ -117,11 +117,12 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
       {!backgroundLoopOff() && (
         // its worker starts in a task after the one that pushes the page, which is long enough
         <Later>
-          <FlrLoop
+          <FlrAnimation
             file="lib/assets/animation/drink.flr"
             artboard={level.artboard}
             animation={level.artboard}
             fit="fill"
+            loop
             maxFps={20}
             style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
           />
