@@ -2,10 +2,11 @@ import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
 import { bootSplash } from './scripts/offline/bootSplash.ts'
 import { offline } from './scripts/offline/plugin.ts'
+import { compactSvgs } from './scripts/compactSvg.ts'
 import { precompress } from './scripts/precompress.ts'
 
 export default defineConfig({
-  plugins: [react(), bootSplash(), offline(), precompress()],
+  plugins: [react(), bootSplash(), compactSvgs(), offline(), precompress()],
   define: { __BUILD_ID__: JSON.stringify(process.env.GULPO_BUILD_ID || Date.now().toString(36)) },
   build: {
     outDir: 'dist',

@@ -27,6 +27,8 @@ const appSources = [
   'vite.config.ts',
   'scripts/offline',
   'scripts/precompress.ts',
+  'scripts/compactSvg.ts',
+  'scripts/outputStep.ts',
   'package-lock.json',
 ]
 const serverSources = ['server', 'package-lock.json']

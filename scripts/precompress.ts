@@ -2,9 +2,9 @@
 // the server sends them as they are instead of compressing on each request. Fonts and images are
 // compressed formats already and get none; neither does a file its twin would not make smaller.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, resolve } from 'node:path'
+import { extname, join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import { outputStep } from './outputStep.ts'
 
 export const compressible = new Set([
   '.html',
@@ -51,23 +51,5 @@ export function writeCompressedTwins(dir: string): void {
   }
 }
 
-export function precompress(): Plugin {
-  let outDir = 'dist'
-  let ssr = false
-  return {
-    name: 'gulpo-precompress',
-    apply: 'build',
-    configResolved(config) {
-      ssr = Boolean(config.build.ssr)
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    // after every other plugin's files, the service worker among them
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        if (!ssr) writeCompressedTwins(outDir)
-      },
-    },
-  }
-}
+// after every other plugin's files, the service worker among them
+export const precompress = () => outputStep('gulpo-precompress', 'post', writeCompressedTwins)

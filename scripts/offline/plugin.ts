@@ -2,9 +2,9 @@
 // styles, images, fonts, animations), each with a hash of its content, so the service worker can
 // precache all of them and an update downloads only the files whose content changed.
 import { createHash } from 'node:crypto'
-import { readFileSync, statSync, writeFileSync } from 'node:fs'
-import { extname, join, relative, resolve, sep } from 'node:path'
-import type { Plugin } from 'vite'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { extname, join, relative, sep } from 'node:path'
+import { outputStep } from '../outputStep.ts'
 import { filesIn, twinExtensions } from '../precompress.ts'
 
 const template = new URL('./sw.template.js', import.meta.url)
@@ -34,25 +34,12 @@ export function precacheList(dir: string): PrecacheEntry[] {
   return entries
 }
 
-export function offline(): Plugin {
-  let outDir = 'dist'
-  // the server build has no app files to precache, and must not rewrite the client's sw.js
-  let ssr = false
-  return {
-    name: 'gulpo-offline',
-    apply: 'build',
-    configResolved(config) {
-      ssr = Boolean(config.build.ssr)
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    closeBundle() {
-      if (ssr || !statSync(outDir, { throwIfNoEntry: false })?.isDirectory()) return
-      const files = precacheList(outDir)
-      const build = sha256(Buffer.from(JSON.stringify(files))).slice(0, 16)
-      const source = readFileSync(template, 'utf8')
-        .replace('__BUILD__', () => build)
-        .replace('__FILES__', () => JSON.stringify(files))
-      writeFileSync(join(outDir, 'sw.js'), source)
-    },
-  }
-}
+export const offline = () =>
+  outputStep('gulpo-offline', null, (outDir) => {
+    const files = precacheList(outDir)
+    const build = sha256(Buffer.from(JSON.stringify(files))).slice(0, 16)
+    const source = readFileSync(template, 'utf8')
+      .replace('__BUILD__', () => build)
+      .replace('__FILES__', () => JSON.stringify(files))
+    writeFileSync(join(outDir, 'sw.js'), source)
+  })
