@@ -28,3 +28,47 @@ export function fontStep(font: string): WarmUpStep {
   return () =>
     typeof document !== 'undefined' && 'fonts' in document ? document.fonts.load(font) : undefined
 }
+
+/**
+ * An image by its URL, fetched and decoded into the page's memory cache: a view that then asks for
+ * it (as an <img> or a CSS mask) finds it there instead of starting a request while it is styled.
+ */
+export function imageStep(url: string): WarmUpStep {
+  return () => {
+    if (typeof Image === 'undefined') return undefined
+    const image = new Image()
+    image.src = url
+    return image.decode()
+  }
+}
+
+/**
+ * A line of text laid out once, out of sight, in each of the given fonts (CSS shorthands). The
+ * first text a page draws in a font otherwise pays, in the frame that shows it, for the browser
+ * finding the font's fallbacks and shaping its first words.
+ */
+export function textStep(fonts: readonly string[], sample: string): WarmUpStep {
+  return () => {
+    if (typeof document === 'undefined' || !document.body) return undefined
+    const box = document.createElement('div')
+    box.setAttribute('aria-hidden', 'true')
+    box.style.cssText =
+      'position:fixed;left:-10000px;top:0;width:300px;height:600px;contain:strict;pointer-events:none'
+    for (const font of fonts) {
+      const line = document.createElement('div')
+      line.style.font = font
+      line.textContent = sample
+      box.append(line)
+    }
+    document.body.append(box)
+    // laid out by the next frame, then taken out again
+    return new Promise<void>((resolve) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          box.remove()
+          resolve()
+        }, 0),
+      ),
+    )
+  }
+}

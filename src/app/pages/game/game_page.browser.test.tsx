@@ -130,9 +130,10 @@ describe('game page', () => {
     expect(q('[data-testid="classic-introduction"]') !== null).toBe(body === false)
     expect(q('[data-part="game-body"]') !== null).toBe(body === true)
     if (body === null) {
-      // the page switches to the card stack when the value comes
+      // the page switches to the card stack when the value comes, the stack a frame after the
+      // header
       await act(async () => bloc.changePosIntrocution(true))
-      expect(cardStack()).not.toBeNull()
+      await waitFor(() => cardStack() !== null)
     }
   })
 

@@ -2,6 +2,7 @@
 // or the game body (header, a stack of 500 dealt cards, an empty strip at the bottom), chosen by
 // posIntrocution of the home container's GameBloc.
 import {
+  startTransition,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -336,7 +337,7 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
       <FocusOnReturn body={body} />
       <LiveRegion region={region} />
       <div style={{ width: currentFrame().width, height: '100%' }}>
-        <Later onBuilt={onStackBuilt}>
+        <Later onBuilt={onStackBuilt} afterFrame>
           <CardStack
             key={serial}
             autoFocus
@@ -362,9 +363,35 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
  * Builds its children in the background, in short slices, after the view around it has been built:
  * the stack with its first cards is the largest part of the game body. `onBuilt` runs when they
  * are in. The children are made by the parent, so building them later deals nothing again.
+ *
+ * With `afterFrame` they start only once a frame has drawn the view around them. Inside a body that
+ * is itself built as a transition, a deferred value alone lands in the same commit as the body, and
+ * the browser then styles and lays out the header and the first cards in one frame, a long task on
+ * a slow phone.
  */
-function Later({ children, onBuilt }: { children: ReactNode; onBuilt?: (() => void) | undefined }) {
-  const ready = useDeferredValue(true, false)
+function Later({
+  children,
+  onBuilt,
+  afterFrame = false,
+}: {
+  children: ReactNode
+  onBuilt?: (() => void) | undefined
+  afterFrame?: boolean
+}) {
+  const [framed, setFramed] = useState(!afterFrame)
+  useEffect(() => {
+    if (framed) return undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // a task queued from a frame's callback runs once that frame has been drawn
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setFramed(true)), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [framed])
+  const ready = useDeferredValue(framed, false)
   return ready ? (
     <>
       {children}
