@@ -314,6 +314,27 @@ describe('the route stack', () => {
     expect(pageEl('home')).not.toBeNull()
   })
 
+  // a push adds its history entry in the next task; whatever comes before that must find it
+  it.each([
+    { then: 'a pop', steps: () => TarvikNavigator.pop(), routes: 1, depthAfter: 0 },
+    {
+      then: 'a replacement',
+      steps: () => void TarvikNavigator.pushReplacement(customPageRoute(<Page name="b" />)),
+      routes: 2,
+      depthAfter: 1,
+    },
+  ])('keeps history in step when a push is followed in the same task by $then', async (c) => {
+    await start()
+    const depth = () => (history.state as { gulpoDepth: number }).gulpoDepth
+    const before = depth()
+    await act(async () => {
+      void TarvikNavigator.push(customPageRoute(<Page name="a" />, { duration: 10 }))
+      c.steps()
+    })
+    await waitFor(() => TarvikNavigator.routes.length === c.routes)
+    await waitFor(() => depth() === before + c.depthAfter)
+  })
+
   it('reports pushes, replacements and pops to its observers', async () => {
     const events: string[] = []
     const observer = (e: RouteEvent) => events.push(`${e.kind} ${e.route.name} ${e.previous?.name}`)

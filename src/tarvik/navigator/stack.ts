@@ -29,6 +29,9 @@ class NavigatorStore {
   private listeners = new Set<() => void>()
   private observers = new Set<RouteObserver>()
   private ignoredPops = 0
+  /** The depths of pushes whose history entries are still to be added, oldest first. */
+  private pendingEntries: number[] = []
+  private historyTimer: ReturnType<typeof setTimeout> | undefined
   version = 0
 
   subscribe = (listener: () => void) => {
@@ -80,6 +83,7 @@ class NavigatorStore {
   }
 
   setHome(route: AnyRoute) {
+    this.dropPendingEntries()
     const { entry } = this.makeEntry(route)
     this.entries = [entry]
     history.replaceState({ gulpoDepth: 0 }, '')
@@ -91,10 +95,34 @@ class NavigatorStore {
     const previous = this.stack.at(-1)
     const { entry, done } = this.makeEntry(route)
     this.entries = [...this.entries, entry]
-    history.pushState({ gulpoDepth: this.depth }, '')
+    this.addEntryLater(this.depth)
     this.changed()
     this.notify({ kind: 'push', route, previous: previous?.route })
     return done
+  }
+
+  /**
+   * A push adds its history entry in a task of its own, right after the one that pushed: adding it
+   * takes a few milliseconds of its own, in the task that also builds the new route's first frame.
+   * Any other step through history adds the waiting entries first, so history stays in step.
+   */
+  private addEntryLater(depth: number) {
+    this.pendingEntries.push(depth)
+    this.historyTimer ??= setTimeout(() => this.addPendingEntries(), 0)
+  }
+
+  private addPendingEntries() {
+    clearTimeout(this.historyTimer)
+    this.historyTimer = undefined
+    const depths = this.pendingEntries
+    this.pendingEntries = []
+    for (const depth of depths) history.pushState({ gulpoDepth: depth }, '')
+  }
+
+  private dropPendingEntries() {
+    clearTimeout(this.historyTimer)
+    this.historyTimer = undefined
+    this.pendingEntries = []
   }
 
   pushReplacement(route: AnyRoute): Promise<void> {
@@ -102,6 +130,7 @@ class NavigatorStore {
     const { entry, done } = this.makeEntry(route, old)
     if (old) old.leaving = true
     this.entries = [...this.entries, entry]
+    this.addPendingEntries()
     history.replaceState({ gulpoDepth: this.depth }, '')
     this.changed()
     this.notify({ kind: 'replace', route, previous: old?.route })
@@ -114,6 +143,7 @@ class NavigatorStore {
    */
   replaceAbove(route: AnyRoute, keep: number): Promise<void> {
     const covered = this.stack.slice(keep, -1)
+    this.addPendingEntries()
     if (covered.length > 0) {
       this.entries = this.entries.filter((e) => !covered.includes(e))
       for (const entry of covered) entry.settle()
@@ -126,6 +156,7 @@ class NavigatorStore {
   /** Pops the top route at once (its exit still plays) and keeps history in step. */
   pop(): boolean {
     if (!this.popTop()) return false
+    this.addPendingEntries()
     this.ignoredPops += 1
     history.back()
     return true
@@ -143,6 +174,7 @@ class NavigatorStore {
 
   /** The browser moved back (or forward) in history: run back handlers and pop to that depth. */
   onPopState = (event: PopStateEvent) => {
+    this.addPendingEntries()
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1
       return
@@ -193,6 +225,7 @@ class NavigatorStore {
   }
 
   reset() {
+    this.dropPendingEntries()
     for (const entry of this.entries) entry.settle()
     this.entries = []
     this.ignoredPops = 0
