@@ -2,6 +2,8 @@
 // opening of a screen otherwise fetches its fonts while it builds, and measures its fitted texts
 // a second time when they arrive. Each step runs in idle time
 // of its own, so the screen on show never waits on a long task of warming up.
+import { afterNextFrame } from './next_frame'
+
 export type WarmUpStep = () => Promise<unknown> | unknown
 
 const whenIdle = (): Promise<void> =>
@@ -63,12 +65,10 @@ export function textStep(fonts: readonly string[], sample: string): WarmUpStep {
     document.body.append(box)
     // laid out by the next frame, then taken out again
     return new Promise<void>((resolve) =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          box.remove()
-          resolve()
-        }, 0),
-      ),
+      afterNextFrame(() => {
+        box.remove()
+        resolve()
+      }),
     )
   }
 }

@@ -3,22 +3,11 @@
 // and Escape close a dismissible dialog; the system back closes any dialog through the stack.
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { motionMs } from '../../platform/motion'
+import { afterNextFrame } from '../../platform/next_frame'
 import { MeasureLater, unseenFits } from '../views/expanded_text'
 import type { DialogRoute } from './routes'
 import { store } from './stack'
 import { layerStyle, usePage, whenSettled, type LayerProps } from './transitions'
-
-/** Runs `task` in a task of its own once the next frame has been drawn; the result cancels it. */
-function afterNextFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
 
 export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRoute>) {
   const ref = useRef<HTMLDivElement | null>(null)

@@ -48,6 +48,7 @@ import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
 import { CardView } from './views/cardView'
 import { deckGradient } from './views/gradient'
 import { motionMs } from '../../../platform/motion'
+import { afterNextFrame } from '../../../platform/next_frame'
 import { backgroundLoopOff } from '../../../benchSwitches'
 
 const ballColorDefault = 0xffd88810
@@ -379,18 +380,10 @@ function Later({
   afterFrame?: boolean
 }) {
   const [framed, setFramed] = useState(!afterFrame)
-  useEffect(() => {
-    if (framed) return undefined
-    let timer: ReturnType<typeof setTimeout> | undefined
-    // a task queued from a frame's callback runs once that frame has been drawn
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setFramed(true)), 0)
-    })
-    return () => {
-      cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [framed])
+  useEffect(
+    () => (framed ? undefined : afterNextFrame(() => startTransition(() => setFramed(true)))),
+    [framed],
+  )
   const ready = useDeferredValue(framed, false)
   return ready ? (
     <>
