@@ -11,7 +11,7 @@ import { databasePlugin } from './plugins/database'
 import { eventsPlugin } from './plugins/events'
 import { mailerPlugin } from './plugins/mailer'
 import { outboxPlugin } from './plugins/outbox'
-import { defaultRateLimits, securityPlugin, type RateLimits } from './plugins/security'
+import { securityPlugin, type RateLimits } from './plugins/security'
 import { settingsPlugin } from './plugins/settings'
 import { staticPlugin } from './plugins/static'
 import { eventRoutes } from './routes/event'
@@ -71,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(eventsPlugin)
   await app.register(mailerPlugin, { retry: options.retry })
 
-  const limits = { ...defaultRateLimits, ...options.rateLimits }
+  const limits = { feedbackStatus: 60, ...settings.rateLimits, ...options.rateLimits }
   await app.register(healthRoutes)
   await app.register(feedbackRoutes, { limits })
   await app.register(eventRoutes, { limits })

@@ -21,7 +21,17 @@ describe('readSettings', () => {
       trustProxy: false,
       analyticsOrigin: undefined,
       scriptSources: [],
+      rateLimits: { feedback: 10, event: 120, error: 30 },
     })
+  })
+
+  it('reads the rate limits per minute', () => {
+    const env = {
+      RATE_LIMIT_FEEDBACK_PER_MIN: '3',
+      RATE_LIMIT_EVENTS_PER_MIN: ' 600 ',
+      RATE_LIMIT_ERRORS_PER_MIN: '1',
+    }
+    expect(read(env).rateLimits).toEqual({ feedback: 3, event: 600, error: 1 })
   })
 
   it('takes the SMTP settings on port 587 unless told otherwise', () => {
@@ -71,6 +81,9 @@ describe('readSettings', () => {
     ['TRUST_PROXY', 'maybe'],
     ['ANALYTICS_ENDPOINT', 'ftp://stats.example.com'],
     ['CSP_SCRIPT_SRC', "'unsafe-inline'"],
+    ['RATE_LIMIT_FEEDBACK_PER_MIN', '0'],
+    ['RATE_LIMIT_EVENTS_PER_MIN', '1.5'],
+    ['RATE_LIMIT_ERRORS_PER_MIN', 'many'],
   ])('refuses %s=%j, naming it', (name, value) => {
     expect(() => read({ [name]: value })).toThrow(SettingsError)
     expect(() => read({ [name]: value })).toThrow(name)

@@ -16,6 +16,20 @@ export interface SmtpSettings {
 
 export type TrustProxy = boolean | number | string
 
+/** requests per minute from one client address */
+export interface RateLimitSettings {
+  feedback: number
+  event: number
+  error: number
+}
+
+export const defaultRateLimits: RateLimitSettings = { feedback: 10, event: 120, error: 30 }
+const rateLimitVariables = {
+  feedback: 'RATE_LIMIT_FEEDBACK_PER_MIN',
+  event: 'RATE_LIMIT_EVENTS_PER_MIN',
+  error: 'RATE_LIMIT_ERRORS_PER_MIN',
+} as const
+
 export interface Settings {
   port: number
   host: string
@@ -30,6 +44,7 @@ export interface Settings {
   analyticsOrigin: string | undefined
   /** extra script-src sources such as 'sha256-…' for an inline script */
   scriptSources: string[]
+  rateLimits: RateLimitSettings
 }
 
 export class SettingsError extends Error {
@@ -116,6 +131,20 @@ export function readSettings(env: Env, defaults: { distDir: string }): Settings 
     }
   }
 
+  const rateLimits = { ...defaultRateLimits }
+  for (const [key, name] of Object.entries(rateLimitVariables) as [
+    keyof RateLimitSettings,
+    string,
+  ][]) {
+    const raw = value(name)
+    if (raw === undefined) continue
+    if (!/^\d+$/.test(raw) || Number(raw) < 1) {
+      problems.push(
+        `${name} must be a whole number of requests per minute, 1 or more, got "${raw}"`,
+      )
+    } else rateLimits[key] = Number(raw)
+  }
+
   if (problems.length > 0) throw new SettingsError(problems)
 
   const { SMTP_HOST, SMTP_USER, SMTP_PASS, FEEDBACK_TO } = smtpValues
@@ -137,6 +166,7 @@ export function readSettings(env: Env, defaults: { distDir: string }): Settings 
     trustProxy,
     analyticsOrigin,
     scriptSources,
+    rateLimits,
   }
 }
 

@@ -85,8 +85,8 @@ describe('POST /api/event', () => {
     expect((await send(body, headers)).statusCode).toBe(status)
   })
 
-  it('limits each client', async () => {
-    const limited = await buildApp({ settings: testSettings(), rateLimits: { event: 2 } })
+  it('limits each client to RATE_LIMIT_EVENTS_PER_MIN', async () => {
+    const limited = await buildApp({ settings: testSettings({ RATE_LIMIT_EVENTS_PER_MIN: '2' }) })
     const post = () =>
       limited.inject({
         method: 'POST',

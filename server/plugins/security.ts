@@ -3,6 +3,7 @@
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { RateLimitSettings } from '../settings'
 import { shared } from './shared'
 
 export const securityPlugin = shared('security', async (app) => {
@@ -63,13 +64,9 @@ export async function sameOriginOnly(request: FastifyRequest, reply: FastifyRepl
   }
 }
 
-export interface RateLimits {
-  /** requests per minute per client */
-  feedback: number
+/** requests per minute per client; the status polls of a feedback are not a setting */
+export interface RateLimits extends RateLimitSettings {
   feedbackStatus: number
-  event: number
 }
-
-export const defaultRateLimits: RateLimits = { feedback: 10, feedbackStatus: 60, event: 120 }
 
 export const perMinute = (max: number) => ({ rateLimit: { max, timeWindow: 60_000 } })

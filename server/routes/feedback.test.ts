@@ -171,6 +171,21 @@ describe('limits and failures', () => {
     expect((await post('10.0.0.2')).statusCode).toBe(202)
   })
 
+  it('takes the limit from RATE_LIMIT_FEEDBACK_PER_MIN', async () => {
+    app = await buildApp({ settings: testSettings({ RATE_LIMIT_FEEDBACK_PER_MIN: '2' }) })
+    const statuses = []
+    for (let i = 0; i < 3; i++) {
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/feedback',
+        headers: json,
+        payload: JSON.stringify({ stars: 1, text: '' }),
+      })
+      statuses.push(response.statusCode)
+    }
+    expect(statuses).toEqual([202, 202, 429])
+  })
+
   it('hides the details of a server fault', async () => {
     app = await buildApp({ settings: testSettings() })
     app.db.close()
