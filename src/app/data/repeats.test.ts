@@ -1,16 +1,10 @@
 // The combinations deal cards of two or three plain decks into one game, so a card of one deck
 // must not come back, reworded, from another: the same title twice, or the same dare with another
 // drink count.
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seeded } from '../../platform/testing/seeded'
 import { levels } from '../models/level'
 import { dealCards } from '../pages/game/service'
-
-vi.mock('../../tarvik/tarvik', () => ({
-  sz: (v: number) => v,
-  wsz: (v: number) => v,
-  hsz: (v: number) => v,
-}))
 
 interface Card {
   deck: string
@@ -157,7 +151,7 @@ describe('cards the combinations deal together', () => {
 
   it('are every row of the three decks', () => {
     const rows = levels()
-      .slice(0, 3)
+      .filter((deck) => !deck.combo)
       .flatMap((deck) => deck.types)
       .reduce((n, type) => n + type.phrase[0].length, 0)
     expect(deals.cards).toHaveLength(rows)

@@ -1,8 +1,8 @@
-// A deck (game mode) and the seven decks of the game: three plain decks and four combinations that
-// share the plain decks' very category objects, so a shuffle or a cursor move made while playing
-// one deck is seen by every deck that holds the category. Two decks may carry the same id: tell
-// them apart by object.
-import { hsz, wsz } from '../../tarvik/tarvik'
+// A deck (game mode) and the seven decks of the game, found by name: three plain decks and four
+// combinations that share the plain decks' very category objects, so a shuffle or a cursor move
+// made while playing one deck is seen by every deck that holds the category. Two decks may carry
+// the same id: tell them apart by name or by object. Sizes are design sizes on the 360 x 640
+// screen; the views scale them where they draw them.
 import { random } from '../../platform/random'
 import type { TextKey } from '../shared/idioma'
 import { levelsClassic, levelsWhisky, levelsWhiskyRed, type LevelType } from './levelType'
@@ -48,7 +48,9 @@ export class Level {
   logotipoAndTitleColor?: number | undefined
   textColor?: number | undefined
   types: LevelType[]
+  /** Design height of the box that holds a category logo on a card. */
   heightContainerSvg?: number | undefined
+  /** Design width of that box. */
   widthContainerSvg?: number | undefined
   /** For a combination, the plain decks it is made of. */
   combo: Level[] | undefined
@@ -81,11 +83,22 @@ export class Level {
   }
 }
 
-let _levels: Level[] | undefined
+/** The seven decks, by name: the plain decks, then the combinations, each made of the decks named. */
+export const deckNames = [
+  'classic',
+  'whisky',
+  'whiskyRed',
+  'whiskyWithRed',
+  'classicWithWhisky',
+  'classicWithRed',
+  'classicWithRedAndWhisky',
+] as const
 
-/** The seven decks: Classic, Whisky, Whisky Red, then the four combinations. */
-export function levels(): Level[] {
-  if (_levels) return _levels
+export type DeckName = (typeof deckNames)[number]
+
+let table: Record<DeckName, Level> | undefined
+
+function buildDecks(): Record<DeckName, Level> {
   const classic = new Level({
     id: 'classic',
     title: 'classic',
@@ -97,8 +110,8 @@ export function levels(): Level[] {
     logotipoAndTitleColor: 0xfff5db80,
     textColor: 0xffe3b30e,
     types: levelsClassic(),
-    heightContainerSvg: hsz(100.0),
-    widthContainerSvg: wsz(100.0),
+    heightContainerSvg: 100.0,
+    widthContainerSvg: 100.0,
   })
   const whisky = new Level({
     id: 'whisky',
@@ -111,8 +124,8 @@ export function levels(): Level[] {
     logotipoAndTitleColor: 0xffcc4d09,
     textColor: 0xfff6905a,
     types: levelsWhisky(),
-    heightContainerSvg: hsz(132.0),
-    widthContainerSvg: wsz(119.0),
+    heightContainerSvg: 132.0,
+    widthContainerSvg: 119.0,
   })
   const whiskyRed = new Level({
     id: 'whisky_red',
@@ -125,46 +138,54 @@ export function levels(): Level[] {
     logotipoAndTitleColor: 0xffd91111,
     textColor: 0xffec3434,
     types: levelsWhiskyRed(),
-    heightContainerSvg: hsz(150.0),
-    widthContainerSvg: wsz(153.0),
+    heightContainerSvg: 150.0,
+    widthContainerSvg: 153.0,
   })
-  const whiskyWithRed = new Level({
-    id: 'combo_whisky_red',
-    artboard: 'combo',
-    combo: [whisky, whiskyRed],
-    background: [0xff6a004f, 0xffb6043c],
-    border: [0xff6d0446, 0xffd91111],
-  })
-  const classicWithWhisky = new Level({
-    id: 'whisky',
-    artboard: 'whisky',
-    combo: [classic, whisky],
-    background: [0xffbc4404, 0xffd88811],
-    border: [0xff6d2804, 0xffd98911],
-  })
-  const classicWithRed = new Level({
-    id: 'whisky_red',
-    artboard: 'red',
-    combo: [classic, whiskyRed],
-    background: [0xff912503, 0xffd85511],
-    border: [0xff6d2804, 0xffd98911],
-  })
-  // Classic first, then Whisky Red, then Whisky: not the order of the home screen.
-  const classicWithRedAndWhisky = new Level({
-    id: 'combo_whisky_red',
-    artboard: 'combo',
-    combo: [classic, whiskyRed, whisky],
-    background: [0xff6a004f, 0xffb6043c],
-    border: [0xff6d0446, 0xffd91111],
-  })
-  _levels = [
+  return {
     classic,
     whisky,
     whiskyRed,
-    whiskyWithRed,
-    classicWithWhisky,
-    classicWithRed,
-    classicWithRedAndWhisky,
-  ]
+    whiskyWithRed: combination(purple, [whisky, whiskyRed]),
+    classicWithWhisky: combination(lookOf(whisky), [classic, whisky]),
+    classicWithRed: combination(lookOf(whiskyRed), [classic, whiskyRed]),
+    // Classic first, then Whisky Red, then Whisky: not the order of the home screen.
+    classicWithRedAndWhisky: combination(purple, [classic, whiskyRed, whisky]),
+  }
+}
+
+type Look = Required<Pick<LevelArgs, 'id' | 'artboard' | 'background' | 'border'>>
+
+/** A combination looks like the premium deck it belongs to, or purple with Whisky and Whisky Red. */
+const purple: Look = {
+  id: 'combo_whisky_red',
+  artboard: 'combo',
+  background: [0xff6a004f, 0xffb6043c],
+  border: [0xff6d0446, 0xffd91111],
+}
+
+function lookOf({ id, artboard, background, border }: Level): Look {
+  return { id, artboard, background: [...background], border: [...border] }
+}
+
+function combination(look: Look, combo: Level[]): Level {
+  return new Level({ ...look, combo })
+}
+
+/** The deck of this name; the decks are built on first use and never replaced. */
+export function deck(name: DeckName): Level {
+  table ??= buildDecks()
+  return table[name]
+}
+
+/** Whether a deck is Classic itself, not a combination holding it. */
+export function isClassic(level: Level): boolean {
+  return level === deck('classic')
+}
+
+let _levels: Level[] | undefined
+
+/** The seven decks in the order of `deckNames`. */
+export function levels(): Level[] {
+  _levels ??= deckNames.map(deck)
   return _levels
 }

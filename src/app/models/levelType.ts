@@ -1,6 +1,5 @@
-// A card category and the three category lists of the plain decks. The lists are built on first
-// use, because the logo sizes follow the screen, which is known only once the app root is up.
-import { hsz, wsz } from '../../tarvik/tarvik'
+// A card category and the three category lists of the plain decks, built on first use. The logo
+// sizes are design sizes on the 360 x 640 screen; the card scales them where it draws the logo.
 import type { TextKey } from '../shared/idioma'
 import {
   desafioGrupoClassicEN,
@@ -55,7 +54,9 @@ export class LevelType {
   /** The phrase lists by language index: [Portuguese, English], row i translating row i. */
   phrase: [string[], string[]]
   contsType: number[]
+  /** Design height of the logo on a card. */
   heightSvg: number
+  /** Design width of the logo on a card. */
   widthSvg: number
   /** Index of the next phrase to deal. */
   cont: number
@@ -89,40 +90,40 @@ export function levelsClassic(): LevelType[] {
       id: 'geral',
       logotipo: 'classic/logo_geral',
       phrase: [geralClassicPT, geralClassicEN],
-      heightSvg: hsz(83.16),
-      widthSvg: wsz(71.63),
+      heightSvg: 83.16,
+      widthSvg: 71.63,
     }),
     new LevelType({
       id: 'eu_nunca',
       logotipo: 'classic/logo_euNunca',
       title: 'neverHaveIEver',
       phrase: [euNuncaClassicPT, euNuncaClassicEN],
-      heightSvg: hsz(79.0),
-      widthSvg: wsz(79.0),
+      heightSvg: 79.0,
+      widthSvg: 79.0,
     }),
     new LevelType({
       id: 'perguntinha_embaraçosa',
       logotipo: 'classic/logo_perguntinha',
       title: 'naughtyQuestion',
       phrase: [perguntinhaEmbaracosaClassicPT, perguntinhaEmbaracosaClassicEN],
-      heightSvg: hsz(79.66),
-      widthSvg: wsz(79.75),
+      heightSvg: 79.66,
+      widthSvg: 79.75,
     }),
     new LevelType({
       id: 'loucuraaa',
       logotipo: 'classic/logo_loucura',
       title: 'crazyyy',
       phrase: [loucuraaaClassicPT, loucuraaaClassicEN],
-      heightSvg: hsz(79.0),
-      widthSvg: wsz(79.0),
+      heightSvg: 79.0,
+      widthSvg: 79.0,
     }),
     new LevelType({
       id: 'desafio em grupo',
       logotipo: 'classic/logo_desafioGrupo',
       title: 'groupDares',
       phrase: [desafioGrupoClassicPT, desafioGrupoClassicEN],
-      heightSvg: hsz(85.45),
-      widthSvg: wsz(85.27),
+      heightSvg: 85.45,
+      widthSvg: 85.27,
     }),
   ]
   return _levelsClassic
@@ -134,32 +135,32 @@ export function levelsWhisky(): LevelType[] {
       id: 'geral',
       logotipo: 'whisky/logo_geral',
       phrase: [geralWhiskyPT, geralWhiskyEN],
-      heightSvg: hsz(118.97),
-      widthSvg: wsz(99.72),
+      heightSvg: 118.97,
+      widthSvg: 99.72,
     }),
     new LevelType({
       id: 'eu_nunca',
       logotipo: 'whisky/logo_euNunca',
       title: 'neverHaveIEver',
       phrase: [euNuncaWhiskyPT, euNuncaWhiskyEN],
-      heightSvg: hsz(112.66),
-      widthSvg: wsz(91.27),
+      heightSvg: 112.66,
+      widthSvg: 91.27,
     }),
     new LevelType({
       id: 'cite_quatro',
       logotipo: 'whisky/logo_citeQuatro',
       title: 'quote4',
       phrase: [citeQuatroWhiskyPT, citeQuatroWhiskyEN],
-      heightSvg: hsz(91.56),
-      widthSvg: wsz(63.72),
+      heightSvg: 91.56,
+      widthSvg: 63.72,
     }),
     new LevelType({
       id: 'esquentando_as_coisas',
       logotipo: 'whisky/logo_esquentCoisas',
       title: 'warmingItUp',
       phrase: [esquentandoAsCoisasWhiskyPT, esquentandoAsCoisasWhiskyEN],
-      heightSvg: hsz(108.33),
-      widthSvg: wsz(55.83),
+      heightSvg: 108.33,
+      widthSvg: 55.83,
     }),
   ]
   return _levelsWhisky
@@ -171,40 +172,40 @@ export function levelsWhiskyRed(): LevelType[] {
       id: 'geral',
       logotipo: 'whiskyRed/logo_geral',
       phrase: [geralWhiskyRedPT, geralWhiskyRedEN],
-      heightSvg: hsz(105.1),
-      widthSvg: wsz(83.08),
+      heightSvg: 105.1,
+      widthSvg: 83.08,
     }),
     new LevelType({
       id: 'metendo_o_louco',
       logotipo: 'whiskyRed/logo_metendoOLouco',
       title: 'goingCrazy',
       phrase: [metendoLoucoWhiskyRedPT, metendoLoucoWhiskyRedEN],
-      heightSvg: hsz(96.3),
-      widthSvg: wsz(107.26),
+      heightSvg: 96.3,
+      widthSvg: 107.26,
     }),
     new LevelType({
       id: 'general_mandou',
       logotipo: 'whiskyRed/logo_generalMandou',
       title: 'generalSaidSo',
       phrase: [generalMandouWhiskyRedPT, generalMandouWhiskyRedEN],
-      heightSvg: hsz(118.54),
-      widthSvg: wsz(114.84),
+      heightSvg: 118.54,
+      widthSvg: 114.84,
     }),
     new LevelType({
       id: 'votacao',
       logotipo: 'whiskyRed/logo_votacao',
       title: 'voting',
       phrase: [votacaoWhiskyRedPT, votacaoWhiskyRedEN],
-      heightSvg: hsz(133.7),
-      widthSvg: wsz(132.93),
+      heightSvg: 133.7,
+      widthSvg: 132.93,
     }),
     new LevelType({
       id: 'proibidao',
       logotipo: 'whiskyRed/logo_proibidao',
       title: 'prohibited',
       phrase: [proibidaoWhiskyRedPT, proibidaoWhiskyRedEN],
-      heightSvg: hsz(118.05),
-      widthSvg: wsz(51.15),
+      heightSvg: 118.05,
+      widthSvg: 51.15,
     }),
   ]
   return _levelsWhiskyRed

@@ -20,7 +20,7 @@ import {
 } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { SharedPrefsDomain } from '../../domain/shared_prefs'
-import { levels, type Level } from '../../models/level'
+import { deck, levels, type DeckName } from '../../models/level'
 import { setIdioma, tx } from '../../shared/idioma'
 import { HomeModule } from '../../shared/home_module'
 import { HomePage } from '../home/home_page'
@@ -52,9 +52,9 @@ afterEach(async () => {
 })
 
 /** The app with a stand-in home screen, and the game page pushed over it as the drink-up does. */
-async function openGame(pick: (decks: Level[]) => Level, body: boolean | null = true) {
+async function openGame(name: DeckName, body: boolean | null = true) {
   await mount(<AppRoot title="t" home={<div data-testid="home-stub" />} />)
-  const level = pick(levels())
+  const level = deck(name)
   if (body !== null) bloc.changePosIntrocution(body)
   await act(async () => {
     TarvikNavigator.push(
@@ -85,7 +85,7 @@ describe.each([
 ])('game page on %i x %i', (width, height) => {
   it('slides the game body in and lays out header, stack and bottom strip', async () => {
     await page.viewport(width, height)
-    await openGame((decks) => decks[0]!)
+    await openGame('classic')
     const body = q('[data-part="game-body"]')!
     const slide = body.getAnimations()[0]!
     expect(slide.effect!.getTiming().duration).toBe(800)
@@ -126,7 +126,7 @@ describe('game page', () => {
     { body: true, shows: 'the card stack' },
   ])('with posIntrocution $body shows $shows', async ({ body }) => {
     await page.viewport(360, 640)
-    await openGame((decks) => decks[0]!, body)
+    await openGame('classic', body)
     expect(q('[data-testid="classic-introduction"]') !== null).toBe(body === false)
     expect(q('[data-part="game-body"]') !== null).toBe(body === true)
     if (body === null) {
@@ -146,7 +146,7 @@ describe('game page', () => {
     onTestFinished(() => {
       vi.useRealTimers()
     })
-    const whisky = levels()[1]!
+    const whisky = deck('whisky')
     bloc.changeLevel(whisky)
     bloc.changePosIntrocution(true)
     await act(async () => {
@@ -165,7 +165,7 @@ describe('game page', () => {
   it('swipes count, store the total, ask the rating prompt and name the new top deck', async () => {
     await page.viewport(360, 640)
     setContsTotalValue(68)
-    const combo = await openGame((decks) => decks[6]!)
+    const combo = await openGame('classicWithRedAndWhisky')
     await settleSlide()
     const width = cardStack()!.getBoundingClientRect().width
     expect(header()).toBe(tx(titleOfDeck(topDeck())!))
@@ -231,7 +231,7 @@ describe('game page', () => {
 
   it('counts the last card too, keeps the header and leaves the stack empty', async () => {
     await page.viewport(360, 640)
-    await openGame((decks) => decks[3]!)
+    await openGame('whiskyWithRed')
     await settleSlide()
     const press = (key: string) =>
       act(async () => {
@@ -252,7 +252,7 @@ describe('game page', () => {
 
   it('deals a fresh stack whenever the card area builds again', async () => {
     await page.viewport(360, 640)
-    await openGame((decks) => decks[0]!)
+    await openGame('classic')
     await settleSlide()
     const width = cardStack()!.getBoundingClientRect().width
     await dragTopCard(width * 0.5)
@@ -267,7 +267,7 @@ describe('game page', () => {
 
   it('back button: resets the balls and fades to a new home screen', async () => {
     await page.viewport(360, 640)
-    await openGame((decks) => decks[1]!)
+    await openGame('whisky')
     await settleSlide()
     bloc.changeBallController(2)
     bloc.changeBallColor(0xff123456)
@@ -288,11 +288,11 @@ describe('game page', () => {
 
   it('system back: resets the balls, clears the level and pops to the home screen below', async () => {
     await page.viewport(360, 640)
-    bloc.changeLevel(levels()[2]!)
-    const whisky = await openGame((decks) => decks[2]!)
+    bloc.changeLevel(deck('whiskyRed'))
+    const red = await openGame('whiskyRed')
     // the page clears the level once by itself, half a second after it opened
     await waitFor(() => bloc.level.value === null)
-    bloc.changeLevel(whisky)
+    bloc.changeLevel(red)
     bloc.changeBallController(1)
     await act(async () => history.back())
     await waitFor(() => bloc.level.value === null)

@@ -1,14 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { seeded } from '../../../platform/testing/seeded'
-import { Level, levels } from '../../models/level'
+import { deck, Level } from '../../models/level'
 import { LevelType } from '../../models/levelType'
 import { contPhrase, dealCards, typeCont, type DealtCard } from './service'
-
-vi.mock('../../../tarvik/tarvik', () => ({
-  sz: (v: number) => v,
-  wsz: (v: number) => v,
-  hsz: (v: number) => v,
-}))
 
 const fixed = (u: number) => () => u
 
@@ -32,15 +26,11 @@ function deal(level: Level, games: number, random: () => number): DealtCard[] {
   return cards
 }
 
-const [classic, whisky, whiskyRed, , classicWithWhisky, , classicRedWhisky] = levels() as [
-  Level,
-  Level,
-  Level,
-  Level,
-  Level,
-  Level,
-  Level,
-]
+const classic = deck('classic')
+const whisky = deck('whisky')
+const whiskyRed = deck('whiskyRed')
+const classicWithWhisky = deck('classicWithWhisky')
+const classicRedWhisky = deck('classicWithRedAndWhisky')
 
 describe('typeCont', () => {
   it.each([

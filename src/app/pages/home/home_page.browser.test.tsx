@@ -14,7 +14,7 @@ import {
 } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { config } from '../../config'
-import { levels } from '../../models/level'
+import { deck } from '../../models/level'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
 import { setIdioma } from '../../shared/idioma'
@@ -54,7 +54,7 @@ function recordRoutes() {
   return { events, stop }
 }
 
-const deck = (name: string) => page.getByRole('button', { name, exact: true })
+const deckButton = (name: string) => page.getByRole('button', { name, exact: true })
 
 describe.each([
   [360, 640],
@@ -70,8 +70,8 @@ describe.each([
       expect(box.height).toBeCloseTo(hsz(60), 1)
     }
     // Classic above Whisky, both centred on the screen
-    const classic = deck('CLÁSSICO').element().getBoundingClientRect()
-    const whisky = deck('WHISKY').element().getBoundingClientRect()
+    const classic = deckButton('CLÁSSICO').element().getBoundingClientRect()
+    const whisky = deckButton('WHISKY').element().getBoundingClientRect()
     expect(classic.bottom).toBeLessThan(whisky.top)
     expect(classic.left + classic.width / 2).toBeCloseTo(width / 2, 0)
   })
@@ -85,7 +85,7 @@ describe('home screen', () => {
     AppModule.get(AppBloc).changeIdioma(index)
     await mountHome()
     await expect.element(page.getByText(subtitle)).toBeVisible()
-    await expect.element(deck(classic)).toBeVisible()
+    await expect.element(deckButton(classic)).toBeVisible()
     await expect.element(page.getByRole('button', { name: settings })).toBeVisible()
     await expect.element(page.getByRole('button', { name: 'Instagram' })).toBeVisible()
   })
@@ -93,16 +93,16 @@ describe('home screen', () => {
   it('switches its texts when a language index is pushed', async () => {
     await mountHome()
     act(() => AppModule.get(AppBloc).changeIdioma(1))
-    await expect.element(deck('CLASSIC')).toBeVisible()
+    await expect.element(deckButton('CLASSIC')).toBeVisible()
     await expect.element(page.getByText('DRINK GAME')).toBeVisible()
   })
 
   it('Classic clears the game body, starts the drink-up and hands the deck over', async () => {
     const bloc = await mountHome()
-    const classic = levels()[0]!
+    const classic = deck('classic')
     const shuffle = vi.spyOn(classic, 'initGame')
     act(() => bloc.changePosIntrocution(true))
-    await userEvent.click(deck('CLÁSSICO'))
+    await userEvent.click(deckButton('CLÁSSICO'))
     await waitFor(() => bloc.level.value === classic)
     expect(bloc.posIntrocution.value).toBeNull()
     expect(bloc.posAnimation.value).toBe(true)
@@ -115,7 +115,7 @@ describe('home screen', () => {
   it('shows the drink-up overlay only while no game body is chosen', async () => {
     const bloc = await mountHome()
     const overlay = () => document.querySelector('[data-testid="drink-up-slot"] [data-part]')
-    act(() => bloc.changeLevel(levels()[1]!))
+    act(() => bloc.changeLevel(deck('whisky')))
     await waitFor(overlay)
     for (const [value, shown] of [
       [true, false],
@@ -131,7 +131,7 @@ describe('home screen', () => {
     const bloc = await mountHome()
     const { events, stop } = recordRoutes()
     const tappedAt = performance.now()
-    await userEvent.click(deck('WHISKY'))
+    await userEvent.click(deckButton('WHISKY'))
     await waitFor(() => events.length === 1)
     stop()
     const [pushed] = events
@@ -141,7 +141,7 @@ describe('home screen', () => {
     // pushed at once to be built unseen, it starts fading in 200 ms after the finger lifted
     expect(route.startsAt! - tappedAt).toBeGreaterThanOrEqual(200)
     expect(route.startsAt! - pushed!.at).toBeGreaterThan(0)
-    expect(route.page.props).toEqual({ level: levels()[1] })
+    expect(route.page.props).toEqual({ level: deck('whisky') })
     expect([route.duration, route.transitions]).toEqual([200, ['fade_in']])
     // the premium deck does not touch the drink-up of the home screen
     expect(bloc.level.hasValue).toBe(false)
@@ -236,7 +236,7 @@ describe('home screen', () => {
 
   it('a tap on a deck pulses it 1.09 and an icon 1.2', async () => {
     await mountHome()
-    const classic = deck('CLÁSSICO').element() as HTMLElement
+    const classic = deckButton('CLÁSSICO').element() as HTMLElement
     const settings = page.getByRole('button', { name: 'Configurações' }).element() as HTMLElement
     const transforms: string[] = []
     const watch = new MutationObserver(() => transforms.push(classic.style.transform))

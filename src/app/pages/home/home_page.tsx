@@ -9,7 +9,7 @@ import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { warmUp } from '../../../platform/preload'
 import { whenNoSwapAhead } from '../../../platform/service_worker'
-import { levels, type Level } from '../../models/level'
+import { deck, type Level } from '../../models/level'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
 import { AnimationDrinkUp, prepareDrinkUp } from '../../shared/components/animationDrinkUp'
@@ -89,7 +89,6 @@ function Body() {
 
   const width = wsz(360)
   const height = hsz(640)
-  const [classic, whisky] = levels() as [Level, Level]
   return (
     <div
       style={{
@@ -112,9 +111,9 @@ function Body() {
         <Gap weight={128} />
         <Logotipo />
         <Gap weight={74} />
-        <GameChoice level={classic} bloc={new GameBloc()} />
+        <GameChoice level={deck('classic')} bloc={new GameBloc()} />
         <Gap weight={38} />
-        <GameChoice level={whisky} bloc={new GameBloc()} />
+        <GameChoice level={deck('whisky')} bloc={new GameBloc()} />
         <Gap weight={66} />
         <BottomButtons />
         <Gap weight={57} />

@@ -2,7 +2,7 @@
 // the settings popup and the rate-us screen as dialogs over whatever screen is on top.
 import { openUrl } from '../../../platform/url_opener'
 import { config } from '../../config'
-import { levels, type Level } from '../../models/level'
+import { isClassic, type Level } from '../../models/level'
 import { openRoute, routes } from '../../routes'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
@@ -22,7 +22,7 @@ const introductionDelayMs = 100
  * opens its introduction, made ready by `getReadyForChoice` when the tap completed.
  */
 export async function gameChoice(level: Level): Promise<void> {
-  if (level === levels()[0]) {
+  if (isClassic(level)) {
     const bloc = HomeModule.get(GameBloc)
     await sleep(0)
     // no body value shows the home screen's drink-up slot again
@@ -49,7 +49,7 @@ let readyIntroduction: Level | undefined
  * is built, unseen, so that a first opening is as punctual as the later ones.
  */
 export function getReadyForChoice(level: Level, liftedAt = performance.now()): void {
-  if (level === levels()[0]) return
+  if (isClassic(level)) return
   readyIntroduction = level
   const startsAt = liftedAt + pressPulseMs + introductionDelayMs
   openRoute(routes.introduction(level, startsAt)).catch(reportError)

@@ -4,14 +4,14 @@
 // fonts and their logos. The drink-up's file is read by the worker that draws it, not by the page.
 import { assetUrl } from '../../../platform/assets'
 import { fontStep, imageStep, textStep, warmUp } from '../../../platform/preload'
-import { levels } from '../../models/level'
+import { deck } from '../../models/level'
 
 // a card's title and text
 const cardFonts = ['800 30px Heading', '400 20px Ikaros']
 const cardSample = 'Até a próxima vez, você bebe com a mão — ÁÉÍÓÚ ãõç ?! 123'
 
 export function warmUpAfterHome(): Promise<void> {
-  const logos = [...new Set((levels()[0]?.types ?? []).map((type) => type.logotipo))]
+  const logos = [...new Set(deck('classic').types.map((type) => type.logotipo))]
   return warmUp([
     ...[
       '800 10px Heading',

@@ -10,7 +10,7 @@ import {
   TarvikNavigator,
   Transition,
 } from '../../../tarvik/tarvik_navigator'
-import { levels, type Level } from '../../models/level'
+import { deck, type Level } from '../../models/level'
 import { setIdioma } from '../../shared/idioma'
 import { appTheme, themeStyle } from '../../theme/style'
 import { GameBloc } from '../../shared/game_bloc'
@@ -20,10 +20,9 @@ import { controller, Introduction } from './introduction_page'
 import '../../theme/fonts.css'
 
 const bloc = () => HomeModule.get(GameBloc)
-const deck = (i: number) => levels()[i] as Level
 
 function Intro() {
-  return <Introduction level={deck(1)} />
+  return <Introduction level={deck('whisky')} />
 }
 
 function Home() {
@@ -258,10 +257,10 @@ describe('the pager', () => {
 describe('the include-Classic switches', () => {
   // page, the flag it owns, its deck with the flag off and on
   it.each([
-    [0, 0, 1, 4],
-    [1, 2, 2, 5],
-    [2, 1, 3, 6],
-  ])('page %i owns flag %i and plays deck %i, or deck %i with it on', async (p, flag, off, on) => {
+    [0, 0, 'whisky', 'classicWithWhisky'],
+    [1, 2, 'whiskyRed', 'classicWithRed'],
+    [2, 1, 'whiskyWithRed', 'classicWithRedAndWhisky'],
+  ] as const)('page %i owns flag %i and plays %s, or %s with it on', async (p, flag, off, on) => {
     await mountApp()
     act(() => controller.jumpToPage(p))
     expect(await settledPage()).toBe(p)
@@ -323,7 +322,7 @@ describe('the play button', () => {
     await mountApp()
     const pushes: string[] = []
     bloc().isBeingTapped.subscribe((on) => pushes.push(`tapped ${on}`))
-    bloc().level.subscribe((l) => pushes.push(`level ${l === deck(1)}`))
+    bloc().level.subscribe((l) => pushes.push(`level ${l === deck('whisky')}`))
     pushes.length = 0
     const button = within(0, '[data-testid="button-play"]')
     click(button)
@@ -357,7 +356,7 @@ describe('the play button', () => {
     // both pulses are over: a second start, had one gone through, has run too
     await act(() => vi.advanceTimersByTimeAsync(pressPulseMs))
     vi.useRealTimers()
-    expect(started).toEqual([deck(2)])
+    expect(started).toEqual([deck('whiskyRed')])
   })
 
   it('a press swells the buttons of every page, and one that slides off starts nothing', async () => {

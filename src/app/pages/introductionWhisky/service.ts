@@ -1,7 +1,7 @@
 // What the premium introduction does: which deck each page plays, the ball indicator that follows
 // the pages, and the start of a game from a page's play button.
 import { PageController } from '../../../platform/pager'
-import { levels, type Level } from '../../models/level'
+import { deck, type DeckName, type Level } from '../../models/level'
 import { GameBloc } from '../../shared/game_bloc'
 import { HomeModule } from '../../shared/home_module'
 
@@ -17,18 +17,22 @@ export const controller = new PageController({ initialPage: 0, viewportFraction:
  */
 export const flagOfPage = [0, 2, 1] as const
 
+/**
+ * The decks of each page, alone and merged with Classic. Page 0 plays alone the deck the
+ * introduction was opened with (Whisky from the home).
+ */
+const decksOfPage: readonly { alone?: DeckName; withClassic: DeckName }[] = [
+  { withClassic: 'classicWithWhisky' },
+  { alone: 'whiskyRed', withClassic: 'classicWithRed' },
+  { alone: 'whiskyWithRed', withClassic: 'classicWithRedAndWhisky' },
+]
+
 /** The deck a page plays: its own deck alone, or merged with Classic while its flag is on. */
 export function deckOfPage(page: number, flags: readonly boolean[], level: Level): Level {
-  const decks = levels()
-  const on = (flag: number) => flags[flag] === true
-  switch (page) {
-    case 0:
-      return on(flagOfPage[0]) ? (decks[4] as Level) : level
-    case 1:
-      return (on(flagOfPage[1]) ? decks[5] : decks[2]) as Level
-    default:
-      return (on(flagOfPage[2]) ? decks[6] : decks[3]) as Level
-  }
+  const index = Math.min(Math.max(page, 0), decksOfPage.length - 1)
+  const decks = decksOfPage[index] as (typeof decksOfPage)[number]
+  if (flags[flagOfPage[index] as number] === true) return deck(decks.withClassic)
+  return decks.alone ? deck(decks.alone) : level
 }
 
 /** Moves the ball indicator to the page shown and gives it the page's colour. */

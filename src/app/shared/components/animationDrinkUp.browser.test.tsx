@@ -5,7 +5,7 @@ import { getPreferences, resetPreferences } from '../../../platform/preferences'
 import { mount, sleep, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, RoutedPage, TarvikNavigator, Transition } from '../../../tarvik/tarvik_navigator'
-import { levels, type Level } from '../../models/level'
+import { deck, deckNames, levels, type Level } from '../../models/level'
 import { GameBloc } from '../game_bloc'
 import { GamePage } from '../../pages/game/game_page'
 import { HomeModule } from '../home_module'
@@ -86,7 +86,7 @@ describe('drink-up overlay', () => {
     async ({ raw, then }) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {})
       if (raw !== null) localStorage.setItem('seen', raw)
-      const classic = levels()[0]!
+      const classic = deck('classic')
       await playToTheEnd(classic)
       await waitFor(() => TarvikNavigator.routes.length === 2)
       expect(topRoute().page.type).toBe(GamePage)
@@ -103,10 +103,10 @@ describe('drink-up overlay', () => {
     },
   )
 
-  it.each([1, 2, 3, 4, 5, 6])(
-    'deck %i replaces the introduction it played on by the game, fading over 200 ms',
-    async (index) => {
-      const level = levels()[index]!
+  it.each(deckNames.filter((name) => name !== 'classic'))(
+    '%s replaces the introduction it played on by the game, fading over 200 ms',
+    async (name) => {
+      const level = deck(name)
       await playToTheEnd(level)
       expect(TarvikNavigator.routes.length).toBe(1)
       expect(topRoute().page.type).toBe(GamePage)

@@ -7,7 +7,7 @@ import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
 import { prepareFlrOnce } from '../../../platform/animation/flrOnce'
 import { getPreferences } from '../../../platform/preferences'
 import { useObservable } from '../../../platform/useObservable'
-import { levels, type Level } from '../../models/level'
+import { deck, isClassic, type Level } from '../../models/level'
 import { openRoute, routes } from '../../routes'
 import { GameBloc } from '../game_bloc'
 import { HomeModule } from '../home_module'
@@ -20,7 +20,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** What happens when the drink has risen; a failure ends it quietly, on the console only. */
 async function onDrinkUpEnd(level: Level): Promise<void> {
   try {
-    if (level !== levels()[0]) {
+    if (!isClassic(level)) {
       openRoute(routes.game(level)).catch(logFailure)
       return
     }
@@ -55,11 +55,9 @@ const drinkFile = 'lib/assets/animation/drink.flr'
  * when it plays.
  */
 export function prepareDrinkUp(): Promise<void> {
-  const classic = levels()[0]
-  if (!classic) return Promise.resolve()
   return prepareFlrOnce({
     file: drinkFile,
-    artboard: classic.artboard,
+    artboard: deck('classic').artboard,
     animation: 'subindo',
     fit: 'fill',
     width: wsz(360),

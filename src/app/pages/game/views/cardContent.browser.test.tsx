@@ -23,15 +23,15 @@ afterEach(async () => {
 })
 
 function fixtureDeck(): Level {
-  const logo = { heightSvg: hsz(79), widthSvg: wsz(79) }
+  const logo = { heightSvg: 79, widthSvg: 79 }
   return new Level({
     id: 'fixture',
     title: 'classic',
     border: [0xfff5db80, 0xffe3b30e],
     logotipoAndTitleColor: 0xfff5db80,
     textColor: 0xffe3b30e,
-    heightContainerSvg: hsz(100),
-    widthContainerSvg: wsz(100),
+    heightContainerSvg: 100,
+    widthContainerSvg: 100,
     types: [
       new LevelType({
         id: 'geral',
@@ -215,7 +215,7 @@ describe.each([
         home={
           <Harness
             build={() => {
-              const decks = levels().slice(0, 3)
+              const decks = levels().filter((level) => !level.combo)
               const cardHeight = hsz(640) - hsz(41) - sz(20) - sz(35) - 60 - sz(5)
               const cards = decks.flatMap((deck) =>
                 deck.types.flatMap((type, typeIndex) => {
@@ -342,7 +342,7 @@ describe('the size of every card text', () => {
             <Harness
               build={() => (
                 <CardColumn
-                  cards={all(levels().slice(0, 3)).slice(from, from + 60)}
+                  cards={all(levels().filter((level) => !level.combo)).slice(from, from + 60)}
                   height={hsz(459)}
                 />
               )}

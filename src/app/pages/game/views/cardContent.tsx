@@ -95,12 +95,12 @@ export function CardContent({
       <Gap weight={43} />
       <div
         data-part="logotipo"
-        style={box(deck.widthContainerSvg ?? 0, deck.heightContainerSvg ?? 0)}
+        style={box(wsz(deck.widthContainerSvg ?? 0), hsz(deck.heightContainerSvg ?? 0))}
       >
         <SvgImage
           path={`lib/assets/images/${type.logotipo}.svg`}
-          width={type.widthSvg}
-          height={type.heightSvg}
+          width={wsz(type.widthSvg)}
+          height={hsz(type.heightSvg)}
           color={argb(accent)}
         />
       </div>

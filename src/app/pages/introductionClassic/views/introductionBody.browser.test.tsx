@@ -17,7 +17,7 @@ import {
   TarvikNavigator,
   type RouteEvent,
 } from '../../../../tarvik/tarvik_navigator'
-import { levels } from '../../../models/level'
+import { deck } from '../../../models/level'
 import { setIdioma } from '../../../shared/idioma'
 import { GameBloc } from '../../../shared/game_bloc'
 import { HomeModule } from '../../../shared/home_module'
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 /** The game body's stack: a screen-sized box the card is placed in. */
 function Stage() {
-  const classic = levels()[0]!
+  const classic = deck('classic')
   return (
     <div style={{ position: 'relative', width: wsz(360), height: hsz(640), overflow: 'hidden' }}>
       <IntroductionBody level={classic} />
@@ -146,7 +146,7 @@ describe('welcome card', () => {
   it('the button pulses, rests, then starts a reshuffled game on a new game page', async () => {
     const { bloc } = await mountCard()
     await settled()
-    const classic = levels()[0]!
+    const classic = deck('classic')
     const shuffle = vi.spyOn(classic, 'initGame')
     const button = page.getByRole('button', { name: 'Vumbora!!' }).element() as HTMLElement
     const timeline: { what: string; at: number }[] = []
