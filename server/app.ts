@@ -11,6 +11,7 @@ import { databasePlugin } from './plugins/database'
 import { eventsPlugin } from './plugins/events'
 import { mailerPlugin } from './plugins/mailer'
 import { outboxPlugin } from './plugins/outbox'
+import { retentionPlugin } from './plugins/retention'
 import { securityPlugin, type RateLimits } from './plugins/security'
 import { settingsPlugin } from './plugins/settings'
 import { staticPlugin } from './plugins/static'
@@ -69,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(databasePlugin)
   await app.register(outboxPlugin)
   await app.register(eventsPlugin)
+  await app.register(retentionPlugin)
   await app.register(mailerPlugin, { retry: options.retry })
 
   const limits = { feedbackStatus: 60, ...settings.rateLimits, ...options.rateLimits }

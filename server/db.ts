@@ -1,11 +1,13 @@
-// The server's one SQLite file: the feedback outbox and the page-view events.
+// The server's one SQLite file: the feedback outbox, the page-view events with their daily
+// counts, and the errors reported by players' browsers.
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { screenOf } from './events/dimensions'
 
 export type Db = Database.Database
 
-const migrations: string[] = [
+export const migrations: readonly string[] = [
   `CREATE TABLE outbox (
      id INTEGER PRIMARY KEY,
      public_id TEXT NOT NULL UNIQUE,
@@ -30,11 +32,38 @@ const migrations: string[] = [
      created_at TEXT NOT NULL,
      client TEXT NOT NULL
    );`,
+  // Raw views are kept for EVENTS_KEEP_DAYS; their daily counts are kept for good, counted as
+  // each view comes in, so pruning deletes and never has to add up first. The views stored
+  // before the counts existed are counted here, with no language.
+  `ALTER TABLE events ADD COLUMN language TEXT;
+   CREATE TABLE daily_views (
+     day TEXT NOT NULL,
+     screen TEXT NOT NULL,
+     language TEXT NOT NULL,
+     views INTEGER NOT NULL,
+     PRIMARY KEY (day, screen, language)
+   ) WITHOUT ROWID;
+   INSERT INTO daily_views (day, screen, language, views)
+     SELECT substr(created_at, 1, 10), screen_of(url), '', count(*) FROM events GROUP BY 1, 2;
+   CREATE TABLE client_errors (
+     day TEXT NOT NULL,
+     fingerprint TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     message TEXT NOT NULL,
+     stack TEXT,
+     screen TEXT,
+     build TEXT,
+     reports INTEGER NOT NULL,
+     first_at TEXT NOT NULL,
+     last_at TEXT NOT NULL,
+     PRIMARY KEY (day, fingerprint)
+   );`,
 ]
 
 export class DataDirInUseError extends Error {}
 
-export function openDatabase(dataDir: string): Db {
+/** Opens DATA_DIR/gulpo.db for this process alone, brought up to the newest schema. */
+export function openDatabase(dataDir: string, schema: readonly string[] = migrations): Db {
   mkdirSync(dataDir, { recursive: true })
   const file = join(dataDir, 'gulpo.db')
   const db = new Database(file, { timeout: 2000 })
@@ -45,7 +74,7 @@ export function openDatabase(dataDir: string): Db {
     // One server per data folder: the lock is taken by the first write below and held until
     // the process ends, so a second server fails at start instead of sending the outbox twice.
     db.pragma('locking_mode = EXCLUSIVE')
-    migrate(db)
+    migrate(db, schema)
   } catch (error) {
     db.close()
     if ((error as { code?: string }).code === 'SQLITE_BUSY') {
@@ -56,10 +85,11 @@ export function openDatabase(dataDir: string): Db {
   return db
 }
 
-function migrate(db: Db): void {
+function migrate(db: Db, schema: readonly string[]): void {
+  db.function('screen_of', { deterministic: true }, (url) => screenOf(String(url)))
   db.transaction(() => {
     const version = db.pragma('user_version', { simple: true }) as number
-    for (let v = version; v < migrations.length; v++) db.exec(migrations[v] ?? '')
-    db.pragma(`user_version = ${migrations.length}`)
+    for (let v = version; v < schema.length; v++) db.exec(schema[v] ?? '')
+    db.pragma(`user_version = ${schema.length}`)
   }).immediate()
 }

@@ -22,7 +22,9 @@ describe('readSettings', () => {
       analyticsOrigin: undefined,
       scriptSources: [],
       rateLimits: { feedback: 10, event: 120, error: 30 },
+      eventsKeepDays: 30,
     })
+    expect(read({ EVENTS_KEEP_DAYS: '90' }).eventsKeepDays).toBe(90)
   })
 
   it('reads the rate limits per minute', () => {
@@ -84,6 +86,8 @@ describe('readSettings', () => {
     ['RATE_LIMIT_FEEDBACK_PER_MIN', '0'],
     ['RATE_LIMIT_EVENTS_PER_MIN', '1.5'],
     ['RATE_LIMIT_ERRORS_PER_MIN', 'many'],
+    ['EVENTS_KEEP_DAYS', '0'],
+    ['EVENTS_KEEP_DAYS', '7.5'],
   ])('refuses %s=%j, naming it', (name, value) => {
     expect(() => read({ [name]: value })).toThrow(SettingsError)
     expect(() => read({ [name]: value })).toThrow(name)

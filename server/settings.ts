@@ -45,6 +45,8 @@ export interface Settings {
   /** extra script-src sources such as 'sha256-…' for an inline script */
   scriptSources: string[]
   rateLimits: RateLimitSettings
+  /** days a raw page view or client error is kept; the daily counts stay */
+  eventsKeepDays: number
 }
 
 export class SettingsError extends Error {
@@ -74,6 +76,14 @@ export function readSettings(env: Env, defaults: { distDir: string }): Settings 
       return fallback
     }
     return n
+  }
+
+  const wholeNumber = (name: string, fallback: number, unit: string): number => {
+    const raw = value(name)
+    if (raw === undefined) return fallback
+    if (/^\d+$/.test(raw) && Number(raw) >= 1) return Number(raw)
+    problems.push(`${name} must be a whole number of ${unit}, 1 or more, got "${raw}"`)
+    return fallback
   }
 
   const port = portOf('PORT', 8080)
@@ -136,14 +146,9 @@ export function readSettings(env: Env, defaults: { distDir: string }): Settings 
     keyof RateLimitSettings,
     string,
   ][]) {
-    const raw = value(name)
-    if (raw === undefined) continue
-    if (!/^\d+$/.test(raw) || Number(raw) < 1) {
-      problems.push(
-        `${name} must be a whole number of requests per minute, 1 or more, got "${raw}"`,
-      )
-    } else rateLimits[key] = Number(raw)
+    rateLimits[key] = wholeNumber(name, rateLimits[key], 'requests per minute')
   }
+  const eventsKeepDays = wholeNumber('EVENTS_KEEP_DAYS', 30, 'days')
 
   if (problems.length > 0) throw new SettingsError(problems)
 
@@ -167,6 +172,7 @@ export function readSettings(env: Env, defaults: { distDir: string }): Settings 
     analyticsOrigin,
     scriptSources,
     rateLimits,
+    eventsKeepDays,
   }
 }
 

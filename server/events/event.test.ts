@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { removeTempDirs, testSettings } from '../testing/app'
+import { languageOf, OTHER, screenOf } from './dimensions'
 import { VisitorHash } from './store'
 
 const view = { name: 'pageview', url: 'https://gulpo.app/', domain: 'gulpo.app' }
@@ -30,22 +31,32 @@ describe('POST /api/event', () => {
   it('stores a page view with a visitor hash instead of the address', async () => {
     const event = {
       ...view,
-      url: 'https://gulpo.app/#GamePage',
+      url: 'https://gulpo.app/GamePage',
       referrer: null,
       props: { screen: 'GamePage', cards: 12, premium: false },
     }
-    expect((await send(event)).statusCode).toBe(202)
+    expect((await send(event, { 'accept-language': 'pt-BR,pt;q=0.9,en;q=0.8' })).statusCode).toBe(
+      202,
+    )
     expect((await send(view)).statusCode).toBe(202)
     expect((await send(view, { 'user-agent': 'Tablet/2' })).statusCode).toBe(202)
 
     const [first, second, third] = rows()
     expect(first).toMatchObject({
       name: 'pageview',
-      url: 'https://gulpo.app/#GamePage',
+      url: 'https://gulpo.app/GamePage',
       domain: 'gulpo.app',
       referrer: null,
       props: '{"screen":"GamePage","cards":12,"premium":false}',
+      language: 'pt-BR',
     })
+    expect(second?.language).toBe('')
+    expect(
+      app.db.prepare('SELECT screen, language, views FROM daily_views ORDER BY screen').all(),
+    ).toEqual([
+      { screen: '/', language: '', views: 2 },
+      { screen: 'GamePage', language: 'pt-BR', views: 1 },
+    ])
     expect(first?.client).toMatch(/^[0-9a-f]{64}$/)
     expect(second?.client).toBe(first?.client)
     expect(third?.client).not.toBe(first?.client)
@@ -113,5 +124,35 @@ describe('VisitorHash', () => {
     expect(hash.of('10.0.0.2', 'Phone/1')).not.toBe(morning)
     now = Date.parse('2026-03-02T00:01:00Z')
     expect(hash.of('10.0.0.1', 'Phone/1')).not.toBe(morning)
+  })
+})
+
+describe('what a view is counted by', () => {
+  it.each([
+    ['https://gulpo.app/GamePage', 'GamePage'],
+    ['https://gulpo.app/', '/'],
+    ['https://gulpo.app/Intro%C3%A7%C3%A3o', OTHER],
+    ['https://gulpo.app/a/b', OTHER],
+    [`https://gulpo.app/${'a'.repeat(81)}`, OTHER],
+    ['https://gulpo.app/%E0%A4%A', OTHER],
+    ['not a url', OTHER],
+  ])('counts %s as the screen %j', (url, screen) => {
+    expect(screenOf(url)).toBe(screen)
+  })
+
+  it.each([
+    ['pt-BR,pt;q=0.9,en;q=0.8', 'pt-BR'],
+    ['EN-us', 'en-US'],
+    ['en', 'en'],
+    ['es-419', 'es-419'],
+    ['zh-Hant-TW,zh;q=0.9', 'zh'],
+    ['de;q=0.7', 'de'],
+    [undefined, ''],
+    ['', ''],
+    ['*', ''],
+    ['x'.repeat(300), OTHER],
+    ['<script>', OTHER],
+  ])('counts Accept-Language %j as %j', (header, language) => {
+    expect(languageOf(header)).toBe(language)
   })
 })

@@ -3,6 +3,7 @@
 // counted per visitor within a day and never traced back to an address.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db'
+import { screenOf } from './dimensions'
 
 export interface PageEvent {
   name: string
@@ -33,31 +34,49 @@ export class VisitorHash {
   }
 }
 
+export interface EventClient {
+  ip: string
+  userAgent: string
+  /** the browser's first language, as `languageOf` gives it */
+  language: string
+}
+
 export class EventStore {
-  private readonly insert
+  private readonly write
 
   constructor(
     db: Db,
     private readonly visitors: VisitorHash = new VisitorHash(),
     private readonly now: () => number = Date.now,
   ) {
-    this.insert = db.prepare<
-      [string, string, string, string | null, string | null, string, string]
+    const insert = db.prepare<
+      [string, string, string, string | null, string | null, string, string, string]
     >(
-      `INSERT INTO events (name, url, domain, referrer, props, created_at, client)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO events (name, url, domain, referrer, props, created_at, client, language)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
+    const count = db.prepare<[string, string, string]>(
+      `INSERT INTO daily_views (day, screen, language, views) VALUES (?, ?, ?, 1)
+       ON CONFLICT (day, screen, language) DO UPDATE SET views = views + 1`,
+    )
+    // the view and its count commit together: the count is never off by a crash
+    this.write = db.transaction((event: PageEvent, client: EventClient) => {
+      const at = new Date(this.now()).toISOString()
+      insert.run(
+        event.name,
+        event.url,
+        event.domain,
+        event.referrer ?? null,
+        event.props === undefined ? null : JSON.stringify(event.props),
+        at,
+        this.visitors.of(client.ip, client.userAgent),
+        client.language,
+      )
+      count.run(at.slice(0, 10), screenOf(event.url), client.language)
+    })
   }
 
-  record(event: PageEvent, client: { ip: string; userAgent: string }): void {
-    this.insert.run(
-      event.name,
-      event.url,
-      event.domain,
-      event.referrer ?? null,
-      event.props === undefined ? null : JSON.stringify(event.props),
-      new Date(this.now()).toISOString(),
-      this.visitors.of(client.ip, client.userAgent),
-    )
+  record(event: PageEvent, client: EventClient): void {
+    this.write(event, client)
   }
 }

@@ -1,5 +1,6 @@
 // Page views from the app's analytics client, in the Plausible Events API shape.
 import type { FastifyPluginAsync } from 'fastify'
+import { languageOf } from '../events/dimensions'
 import type { PageEvent } from '../events/store'
 import { perMinute, sameOriginOnly, type RateLimits } from '../plugins/security'
 
@@ -50,7 +51,11 @@ export const eventRoutes: FastifyPluginAsync<{ limits: RateLimits }> = async (ap
           message: 'body/url must be an http(s) URL',
         })
       }
-      app.events.record(event, { ip: request.ip, userAgent: request.headers['user-agent'] ?? '' })
+      app.events.record(event, {
+        ip: request.ip,
+        userAgent: request.headers['user-agent'] ?? '',
+        language: languageOf(request.headers['accept-language']),
+      })
       return reply.code(202).send()
     },
   )
