@@ -119,6 +119,22 @@ describe('getContsTotal', () => {
   })
 })
 
+describe('seen', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['false', { t: 'bool', v: false }, false],
+    ['true', { t: 'bool', v: true }, true],
+    ['of another type', { t: 'int', v: 1 }, false],
+  ])('a stored value %s reads right, and true once set', async (_, stored, read) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (stored) backend.items.set('seen', JSON.stringify(stored))
+    expect(await SharedPrefsDomain.getSeen()).toBe(read)
+    await SharedPrefsDomain.setSeen()
+    expect(backend.items.get('seen')).toBe(JSON.stringify({ t: 'bool', v: true }))
+    expect(await SharedPrefsDomain.getSeen()).toBe(true)
+  })
+})
+
 describe('storage that throws on every call', () => {
   it('still lets the app start and keeps the values for the run', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})

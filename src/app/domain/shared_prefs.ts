@@ -1,11 +1,13 @@
-// The app's own stored values: the language index ("idioma") and the total of swiped cards
-// ("contsTotal"). On the first launch the language comes from the device locale.
+// The app's own stored values: the language index ("idioma"), the total of swiped cards
+// ("contsTotal") and whether Classic's welcome card has been shown ("seen"). On the first launch
+// the language comes from the device locale.
 import { localeName } from '../../platform/locale'
 import { getPreferences } from '../../platform/preferences'
 import { setContsTotalValue } from '../shared/contsTotal'
 
 const idiomaKey = 'idioma'
 const contsTotalKey = 'contsTotal'
+const seenKey = 'seen'
 
 // Portuguese in Brazil or Portugal, and English in Brazil, start in Brazilian Portuguese.
 const portugueseLocales: ReadonlySet<string> = new Set(['pt_BR', 'pt_PT', 'en_BR'])
@@ -55,5 +57,17 @@ export class SharedPrefsDomain {
   static async setContsTotal(total: number): Promise<void> {
     const prefs = await getPreferences()
     await prefs.setInt(contsTotalKey, total)
+  }
+
+  /** Whether a Classic game has shown the welcome card already; absent reads as not. */
+  static async getSeen(): Promise<boolean> {
+    const prefs = await getPreferences()
+    return prefs.getBool(seenKey) ?? false
+  }
+
+  /** Set once, when the welcome card is shown for the first time; never reset. */
+  static async setSeen(): Promise<void> {
+    const prefs = await getPreferences()
+    await prefs.setBool(seenKey, true)
   }
 }

@@ -34,6 +34,7 @@ import { SvgImage } from '../../../platform/svg_image'
 import { useObservable } from '../../../platform/useObservable'
 import { useWakeLock } from '../../../platform/wake_lock'
 import { SharedPrefsDomain } from '../../domain/shared_prefs'
+import { gameLeft, gamePageOpened } from '../../game_start'
 import type { Level } from '../../models/level'
 import { openRoute, routes } from '../../routes'
 import { idioma, tx } from '../../shared/idioma'
@@ -53,8 +54,6 @@ import { backgroundLoopOff } from '../../../benchSwitches'
 
 const ballColorDefault = 0xffd88810
 const ink = 0xff0e1117
-// the level is cleared once the page has covered the drink-up overlay of the screen below
-const clearLevelAfterMs = 500
 // a live region filled in the moment it appears is not read by every screen reader
 const announceDeckAfterMs = 100
 
@@ -77,10 +76,7 @@ export function GamePage({ level }: { level: Level }) {
   useLayoutEffect(() => {
     if (created.current) return
     created.current = true
-    bloc.nextTypeAndPhrase({ level })
-    // not cancelled when the page goes early: the level must not outlive the game page, or the
-    // home screen below would play its drink-up again
-    setTimeout(() => bloc.changeLevel(null), clearLevelAfterMs)
+    gamePageOpened(bloc, level)
   }, [bloc, level])
 
   return (
@@ -115,7 +111,7 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
         overflow: 'hidden',
       }}
     >
-      <SystemBack handler={() => bloc.changeLevel(null)} />
+      <SystemBack handler={() => gameLeft(bloc)} />
       {!backgroundLoopOff() && (
         // its worker starts in a task after the one that pushes the page, which is long enough
         <Later>

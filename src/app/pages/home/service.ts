@@ -1,13 +1,13 @@
-// What the home screen's buttons do: start a deck, open the maker's Instagram profile, and open
-// the settings popup and the rate-us screen as dialogs over whatever screen is on top.
+// What the home screen's buttons do: start a deck (a game starts in game_start.ts), open the
+// maker's Instagram profile, and open the settings popup and the rate-us screen as dialogs over
+// whatever screen is on top.
 import { openUrl } from '../../../platform/url_opener'
 import { config } from '../../config'
 import { isClassic, type Level } from '../../models/level'
+import { playOnHome } from '../../game_start'
 import { openRoute, routes } from '../../routes'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
-import { GameBloc } from '../../shared/game_bloc'
-import { HomeModule } from '../../shared/home_module'
 import { pressPulseMs } from '../../shared/components/pressable'
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -22,16 +22,7 @@ const introductionDelayMs = 100
  * opens its introduction, made ready by `getReadyForChoice` when the tap completed.
  */
 export async function gameChoice(level: Level): Promise<void> {
-  if (isClassic(level)) {
-    const bloc = HomeModule.get(GameBloc)
-    await sleep(0)
-    // no body value shows the home screen's drink-up slot again
-    bloc.changePosIntrocution(null)
-    bloc.changePosAnimation(true)
-    level.initGame()
-    bloc.changeLevel(level)
-    return
-  }
+  if (isClassic(level)) return playOnHome(level)
   if (readyIntroduction === level) {
     readyIntroduction = undefined
     return

@@ -1,6 +1,7 @@
 // What the premium introduction does: which deck each page plays, the ball indicator that follows
 // the pages, and the start of a game from a page's play button.
 import { PageController } from '../../../platform/pager'
+import { playOnIntroduction } from '../../game_start'
 import { deck, type DeckName, type Level } from '../../models/level'
 import { GameBloc } from '../../shared/game_bloc'
 import { HomeModule } from '../../shared/home_module'
@@ -43,14 +44,9 @@ export function changeBall(index: number): void {
 }
 
 /**
- * Starts a game of `level`: the drink-up overlay over the pages plays the deck and then replaces
- * the introduction by the game screen; nothing navigates from here.
+ * Starts a game of `level` (a game starts in game_start.ts): the drink-up overlay over the pages
+ * plays the deck and then replaces the introduction by the game screen.
  */
 export function goToAnimationWhisky({ level }: { level: Level }): void {
-  const bloc = HomeModule.get(GameBloc)
-  // true: the drink-up shows over the pages now, and the game screen opens on its card stack
-  bloc.changePosIntrocution(true)
-  bloc.changePosAnimation(false)
-  level.initGame()
-  bloc.changeLevel(level)
+  playOnIntroduction(level)
 }

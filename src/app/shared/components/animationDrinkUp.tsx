@@ -1,51 +1,15 @@
 // The drink-up overlay: when a deck is pushed into `level`, its rising drink plays over the whole
-// screen and then the game opens. Classic is pushed over the home screen and told, the first time
-// ever, to start with its welcome card; the other decks replace the introduction they played on.
+// screen, and when it has risen the start of the game (game_start.ts) opens the game page.
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
 import { prepareFlrOnce } from '../../../platform/animation/flrOnce'
-import { getPreferences } from '../../../platform/preferences'
 import { useObservable } from '../../../platform/useObservable'
-import { deck, isClassic, type Level } from '../../models/level'
-import { openRoute, routes } from '../../routes'
+import { deck, type Level } from '../../models/level'
+import { drinkUpEnded } from '../../game_start'
 import { GameBloc } from '../game_bloc'
 import { HomeModule } from '../home_module'
 import { motionSpeed } from '../../../platform/motion'
-
-const seenKey = 'seen'
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** What happens when the drink has risen; a failure ends it quietly, on the console only. */
-async function onDrinkUpEnd(level: Level): Promise<void> {
-  try {
-    if (!isClassic(level)) {
-      openRoute(routes.game(level)).catch(logFailure)
-      return
-    }
-    const bloc = HomeModule.get(GameBloc)
-    const prefs = await getPreferences()
-    const seen = prefs.getBool(seenKey) ?? false
-    // the game screen covers the home screen at once and shows only its animation for a moment
-    openRoute(routes.gameOverHome(level)).catch(logFailure)
-    await wait(100)
-    bloc.changePosIntrocution(null)
-    await wait(100)
-    if (seen) {
-      bloc.changePosIntrocution(true)
-    } else {
-      prefs.setBool(seenKey, true).catch(logFailure)
-      bloc.changePosIntrocution(false)
-    }
-  } catch (error) {
-    logFailure(error)
-  }
-}
-
-function logFailure(error: unknown): void {
-  console.error(error)
-}
 
 const drinkFile = 'lib/assets/animation/drink.flr'
 
@@ -77,7 +41,7 @@ function _animationDrinkUp(level: Level) {
         animation="subindo"
         fit="fill"
         speed={motionSpeed()}
-        onComplete={() => void onDrinkUpEnd(level)}
+        onComplete={() => void drinkUpEnded(level)}
         style={{ width: '100%', height: '100%' }}
       />
     </div>

@@ -1,0 +1,114 @@
+// A game starts here. Whatever screen a deck is chosen on, its game runs through these steps, in
+// this order; the screens only call in, and follow the home container's GameBloc as it changes.
+//
+//   1. The choice of a deck: Classic on the home (`playOnHome`), a premium deck alone or with
+//      Classic on a page of its introduction (`playOnIntroduction`), which the home opens first.
+//   2. The drink-up: the deck is shuffled and pushed into `level`, and its drink rises over the
+//      screen it was chosen on (the home's drink-up slot, or the introduction's overlay).
+//   3. When the drink has risen (`drinkUpEnded`), the game page opens (`openGamePage`): a premium
+//      deck's in place of its introduction; Classic's over the home at once, showing only its
+//      animation for a moment, then the card stack, or the first time ever the welcome card, whose
+//      button (`welcomeCardDone`) opens a new game page in place of the one that held it.
+//   4. The game page, once open (`gamePageOpened`), draws its first category and clears `level`
+//      500 ms later, when it covers the drink-up of the screen below.
+//
+// A step between the drink-up and the game (the players of the group, whose turn it is) belongs
+// in `openGamePage`, the one place every game page is opened from.
+import { SharedPrefsDomain } from './domain/shared_prefs'
+import { isClassic, type Level } from './models/level'
+import { openRoute, routes, type PageEntry } from './routes'
+import { GameBloc } from './shared/game_bloc'
+import { HomeModule } from './shared/home_module'
+
+// the level is cleared once the game page has covered the drink-up overlay of the screen below
+const clearLevelAfterMs = 500
+// Classic's game page shows only its animation for two such steps before its body comes in
+const classicBodyStepMs = 100
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function logFailure(error: unknown): void {
+  console.error(error)
+}
+
+const bloc = () => HomeModule.get(GameBloc)
+
+/**
+ * Step 2 on each screen a deck is chosen on. `body` is the game body pushed first: none lets the
+ * home's drink-up slot show; the card stack lets the introduction's overlay show, and a game page
+ * opened later starts on it. `welcomeCardIn` slides the Classic welcome card in or out.
+ */
+const drinkUpOn = {
+  home: { body: null, welcomeCardIn: true },
+  introduction: { body: true, welcomeCardIn: false },
+} as const
+
+function drinkUp(level: Level, on: keyof typeof drinkUpOn): void {
+  const game = bloc()
+  game.changePosIntrocution(drinkUpOn[on].body)
+  game.changePosAnimation(drinkUpOn[on].welcomeCardIn)
+  level.initGame()
+  game.changeLevel(level)
+}
+
+/** Classic chosen on the home: its drink-up plays over the home after one turn of the loop. */
+export async function playOnHome(level: Level): Promise<void> {
+  await wait(0)
+  drinkUp(level, 'home')
+}
+
+/** A deck played from a page of the premium introduction: its drink-up plays over the pages. */
+export function playOnIntroduction(level: Level): void {
+  drinkUp(level, 'introduction')
+}
+
+/** Step 3: the drink has risen. A failure ends it quietly, on the console only. */
+export async function drinkUpEnded(level: Level): Promise<void> {
+  try {
+    if (!isClassic(level)) {
+      openGamePage(routes.game(level))
+      return
+    }
+    const seen = await SharedPrefsDomain.getSeen()
+    // the game page covers the home at once and shows only its animation for a moment
+    openGamePage(routes.gameOverHome(level))
+    await wait(classicBodyStepMs)
+    bloc().changePosIntrocution(null)
+    await wait(classicBodyStepMs)
+    if (seen) {
+      bloc().changePosIntrocution(true)
+    } else {
+      SharedPrefsDomain.setSeen().catch(logFailure)
+      bloc().changePosIntrocution(false)
+    }
+  } catch (error) {
+    logFailure(error)
+  }
+}
+
+/**
+ * The welcome card's button: the game page shows its card stack, the deck is shuffled afresh, and
+ * a new game page replaces the one that held the card, so going back never returns to the card.
+ */
+export function welcomeCardDone(level: Level): void {
+  bloc().changePosIntrocution(true)
+  level.initGame()
+  openGamePage(routes.game(level))
+}
+
+function openGamePage(route: PageEntry): void {
+  openRoute(route).catch(logFailure)
+}
+
+/** Step 4, once per game page, when it is created. */
+export function gamePageOpened(game: GameBloc, level: Level): void {
+  game.nextTypeAndPhrase({ level })
+  // not cancelled when the page goes early: the level must not outlive the game page, or the
+  // screen below would play its drink-up again
+  setTimeout(() => gameLeft(game), clearLevelAfterMs)
+}
+
+/** The game page is left by the system back, or has covered the drink-up: no drink-up plays. */
+export function gameLeft(game: GameBloc = bloc()): void {
+  game.changeLevel(null)
+}
