@@ -41,6 +41,20 @@ describe('buildFeedbackMessage', () => {
       subject: 'Gulpo Feedback - Estrelas = 2 - (0.5)',
       body: '',
     },
+    {
+      case: 'control characters other than line feed and tab removed',
+      stars: 2,
+      text: 'a\u0000b\r\nc\td\u001b[31me\u007f\u0085\u009f!',
+      subject: 'Gulpo Feedback - (0.5)',
+      body: 'Estrelas = 2\n\nab\nc\td[31me!',
+    },
+    {
+      case: 'a text of NULs and spaces, empty',
+      stars: 1,
+      text: '\u0000 \u0000\u0008',
+      subject: 'Gulpo Feedback - Estrelas = 1 - (0.5)',
+      body: '',
+    },
   ])('$case', ({ stars, text, subject, body }) => {
     expect(buildFeedbackMessage({ stars, text, random: draw(0.5) })).toEqual({ subject, body })
   })

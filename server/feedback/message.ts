@@ -11,11 +11,17 @@ export interface FeedbackMessage {
   body: string
 }
 
+// control characters but line feed and tab: NUL, CR, ESC, DEL, the C1 range. A mail program
+// may cut a text at a NUL or act on an escape, and nobody types one to be read.
+const controls = /[^\P{Cc}\n\t]/gu
+
 export function buildFeedbackMessage({ stars, text, random }: FeedbackInput): FeedbackMessage {
+  const typed = text.replace(controls, '')
+  // the subject has no part the user wrote
   let subject = 'Gulpo Feedback'
   // the text goes in as typed: leading spaces and line feeds are the user's
-  let body = 'Estrelas = ' + String(stars) + '\n\n' + text
-  if (text.trim() === '') {
+  let body = 'Estrelas = ' + String(stars) + '\n\n' + typed
+  if (typed.trim() === '') {
     subject += ' - Estrelas = ' + String(stars)
     body = ''
   }
