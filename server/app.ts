@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify'
+import { isDiskFull } from './disk'
 import type { RetryPolicy } from './feedback/sender'
 import { databasePlugin } from './plugins/database'
 import { eventsPlugin } from './plugins/events'
@@ -47,6 +48,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
+    if (isDiskFull(error)) {
+      app.disk.report()
+      // the app keeps what it sent and tries again after Retry-After
+      return reply.code(507).header('retry-after', '60').send({
+        statusCode: 507,
+        error: 'Insufficient Storage',
+        message: "The server's disk is full: nothing was stored. Try again later.",
+      })
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'Request failed')
       return reply

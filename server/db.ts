@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { describeFree, isDiskFull } from './disk'
 import { screenOf } from './events/dimensions'
 
 export type Db = Database.Database
@@ -62,25 +63,38 @@ export const migrations: readonly string[] = [
 
 export class DataDirInUseError extends Error {}
 
+export class DiskFullError extends Error {}
+
 /** Opens DATA_DIR/gulpo.db for this process alone, brought up to the newest schema. */
 export function openDatabase(dataDir: string, schema: readonly string[] = migrations): Db {
-  mkdirSync(dataDir, { recursive: true })
   const file = join(dataDir, 'gulpo.db')
+  const diskFull = () =>
+    new DiskFullError(
+      `The disk is full: ${file} cannot be written (${describeFree(dataDir)} in ${dataDir}). ` +
+        'Free some space on that disk, or set DATA_DIR to a folder on another one.',
+    )
+  try {
+    mkdirSync(dataDir, { recursive: true })
+  } catch (error) {
+    throw isDiskFull(error) ? diskFull() : error
+  }
   const db = new Database(file, { timeout: 2000 })
   try {
+    // One server per data folder: the lock is taken by the migration below and held until
+    // the process ends, so a second server fails at start instead of sending the outbox twice.
+    // Set before WAL, it also keeps the WAL's index in memory instead of in a -shm file, which
+    // a full disk cannot give room to ("disk I/O error" at start).
+    db.pragma('locking_mode = EXCLUSIVE')
     db.pragma('journal_mode = WAL')
     // WAL falls back to NORMAL on every open; a 202 must mean the feedback is on disk
     db.pragma('synchronous = FULL')
-    // One server per data folder: the lock is taken by the first write below and held until
-    // the process ends, so a second server fails at start instead of sending the outbox twice.
-    db.pragma('locking_mode = EXCLUSIVE')
     migrate(db, schema)
   } catch (error) {
     db.close()
     if ((error as { code?: string }).code === 'SQLITE_BUSY') {
       throw new DataDirInUseError(`${file} is in use by another server`)
     }
-    throw error
+    throw isDiskFull(error) ? diskFull() : error
   }
   return db
 }
@@ -89,6 +103,8 @@ function migrate(db: Db, schema: readonly string[]): void {
   db.function('screen_of', { deterministic: true }, (url) => screenOf(String(url)))
   db.transaction(() => {
     const version = db.pragma('user_version', { simple: true }) as number
+    // no write when there is nothing to do: a server with its tables starts on a full disk
+    if (version >= schema.length) return
     for (let v = version; v < schema.length; v++) db.exec(schema[v] ?? '')
     db.pragma(`user_version = ${schema.length}`)
   }).immediate()

@@ -69,8 +69,17 @@ try {
 }
 // `npm run backup` finds the server by this file and asks it for a copy with SIGUSR2
 const pid = pidFile(settings.dataDir)
-writeFileSync(pid, String(process.pid))
-process.once('exit', () => rmSync(pid, { force: true }))
+try {
+  writeFileSync(pid, String(process.pid))
+  process.once('exit', () => rmSync(pid, { force: true }))
+} catch (error) {
+  // a full disk: the game is served, only the backup command cannot find this server
+  rmSync(pid, { force: true })
+  app.log.warn(
+    `npm run backup cannot find this server: ${pid} cannot be written ` +
+      `(${(error as NodeJS.ErrnoException).code}); use kill -USR2 ${process.pid}`,
+  )
+}
 process.on('SIGUSR2', () => {
   backUp(app.db, settings.dataDir).then(
     (file) => app.log.info(`Backup written to ${file}`),

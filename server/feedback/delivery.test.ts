@@ -2,13 +2,19 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
-import { captureLog, removeTempDirs, testSettings, waitFor } from '../testing/app'
+import { captureLog, postFeedback, removeTempDirs, testSettings, waitFor } from '../testing/app'
 import { createTestPki, type TestPki } from '../testing/pki'
-import { offerStarttls, onTheWire, parseMail, startSmtp, type TestSmtp } from '../testing/smtp'
+import {
+  account,
+  offerStarttls,
+  onTheWire,
+  parseMail,
+  smtpEnv as testSmtpEnv,
+  startSmtp,
+  type TestSmtp,
+} from '../testing/smtp'
 
-const user = 'gulpo.sender@example.com'
-const password = 'correct horse battery staple'
-const to = 'feedback@example.com'
+const { user, password, to } = account
 const retry = { baseMs: 50, maxMs: 200 }
 
 let pki: TestPki
@@ -20,25 +26,10 @@ afterAll(() => {
   removeTempDirs()
 })
 
-function smtpEnv(port: number, extra: Record<string, string> = {}) {
-  return {
-    SMTP_HOST: 'localhost',
-    SMTP_PORT: String(port),
-    SMTP_USER: user,
-    SMTP_PASS: password,
-    FEEDBACK_TO: to,
-    SMTP_CA: pki.caPath,
-    ...extra,
-  }
-}
+const smtpEnv = (port: number) => testSmtpEnv(port, pki.caPath)
 
 async function post(app: FastifyInstance, stars: number, text: string): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/feedback',
-    headers: { 'content-type': 'application/json' },
-    payload: JSON.stringify({ stars, text }),
-  })
+  const response = await postFeedback(app, stars, text)
   expect(response.statusCode).toBe(202)
   return response.json<{ id: string }>().id
 }
@@ -93,6 +84,13 @@ describe('a configured server', () => {
       text: 'oi\r\nBcc: intruso@example.net\r\nSubject: x\r\n\r\nfim',
       subject: /^Gulpo Feedback - \((.+)\)$/,
       body: 'Estrelas = 2\n\noi\r\nBcc: intruso@example.net\r\nSubject: x\r\n\r\nfim',
+    },
+    {
+      case: 'a text with a NUL and an escape',
+      stars: 2,
+      text: 'fim\u0000 do\u001b texto',
+      subject: /^Gulpo Feedback - \((.+)\)$/,
+      body: 'Estrelas = 2\n\nfim do texto',
     },
   ])('delivers $case', async ({ stars, text, subject, body }) => {
     const before = smtp.mails.length
@@ -197,6 +195,30 @@ describe('the outbox', () => {
     expect(app.outbox.nextAttemptAt()).toBeUndefined()
     expect(server.mails).toHaveLength(1)
     expect(log.lines.join('\n')).not.toContain(password)
+  })
+
+  it.each([
+    {
+      case: 'a new mail goes through',
+      probeMs: 60 * 60_000,
+      newMail: (app: FastifyInstance) => post(app, 3, 'nova'),
+    },
+    { case: 'a probe finds the server back', probeMs: 50, newMail: undefined },
+  ])('sends the waiting mails at once when $case after an outage', async (c) => {
+    const server = (smtp = await startSmtp({ tls: pki.trusted, user, password: 'another one' }))
+    const hour = 60 * 60_000
+    app = await buildApp({
+      settings: testSettings(smtpEnv(server.port)),
+      retry: { baseMs: hour, maxMs: hour, probeMs: c.probeMs },
+    })
+    const waiting = [await post(app, 2, 'um'), await post(app, 2, 'dois')]
+    await waitFor(() => waiting.every((id) => app?.outbox.row(id)?.lastError), 'both refused')
+
+    server.password = password
+    const fresh = await c.newMail?.(app)
+    const ids = fresh === undefined ? waiting : [...waiting, fresh]
+    await waitFor(() => ids.every((id) => app?.outbox.status(id) === 'sent'), 'every mail')
+    expect(server.mails).toHaveLength(ids.length)
   })
 
   it('sends a backlog over a few connections that carry many mails each, every mail once', async () => {

@@ -160,8 +160,14 @@ export class Outbox {
       .immediate()
   }
 
-  markSent(id: number, to: string): void {
-    this.statements.sent.run(new Date(this.now()).toISOString(), to, id)
+  markSent(id: number, to: string, at = this.now()): void {
+    this.statements.sent.run(new Date(at).toISOString(), to, id)
+  }
+
+  /** Makes every waiting mail due now; returns how many were waiting for a later attempt. */
+  bringForward(): number {
+    const now = this.now()
+    return this.statements.retryNow.run(now, now).changes
   }
 
   markFailed(id: number, error: string, nextAttemptAt: number): void {

@@ -14,6 +14,8 @@ export interface MailTransport {
     subject: string
     text: string
   }): Promise<unknown>
+  /** connects and logs in without sending: whether the server takes mail now */
+  verify(): Promise<unknown>
   close(): void
 }
 

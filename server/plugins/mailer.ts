@@ -39,6 +39,7 @@ export const mailerPlugin = shared<MailerOptions>('mailer', async (app, opts) =>
     log: app.log,
     secrets: [smtp.pass],
     inFlight: smtpConnections,
+    disk: app.disk,
   })
   app.decorate('mailer', { wake: () => sender.wake() })
   app.addHook('onReady', async () => sender.start())

@@ -1,4 +1,5 @@
 // Temporary folders, settings and log capture for tests that build the app.
+import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -51,4 +52,14 @@ export async function waitFor<T>(
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`)
     await new Promise((resolve) => setTimeout(resolve, 20))
   }
+}
+
+/** A feedback as the app posts it. */
+export function postFeedback(app: FastifyInstance, stars: number, text: string) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/feedback',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ stars, text }),
+  })
 }

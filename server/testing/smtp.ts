@@ -4,6 +4,25 @@ import { SMTPServer } from 'smtp-server'
 import type { AddressInfo } from 'node:net'
 import type { KeyPair } from './pki'
 
+/** The sender account that the test servers know, and the mailbox feedback goes to. */
+export const account = {
+  user: 'gulpo.sender@example.com',
+  password: 'correct horse battery staple',
+  to: 'feedback@example.com',
+}
+
+/** The server's settings for sending through a test SMTP server whose CA is at `caPath`. */
+export function smtpEnv(port: number, caPath: string): Record<string, string> {
+  return {
+    SMTP_HOST: 'localhost',
+    SMTP_PORT: String(port),
+    SMTP_USER: account.user,
+    SMTP_PASS: account.password,
+    FEEDBACK_TO: account.to,
+    SMTP_CA: caPath,
+  }
+}
+
 export interface ReceivedMail {
   from: string
   to: string[]
