@@ -16,6 +16,7 @@ import { retentionPlugin } from './plugins/retention'
 import { securityPlugin, type RateLimits } from './plugins/security'
 import { settingsPlugin } from './plugins/settings'
 import { staticPlugin } from './plugins/static'
+import { errorRoutes } from './routes/error'
 import { eventRoutes } from './routes/event'
 import { feedbackRoutes } from './routes/feedback'
 import { healthRoutes } from './routes/health'
@@ -87,6 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(healthRoutes)
   await app.register(feedbackRoutes, { limits })
   await app.register(eventRoutes, { limits })
+  await app.register(errorRoutes, { limits })
   await app.register(staticPlugin)
   return app
 }

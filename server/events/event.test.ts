@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
-import { removeTempDirs, testSettings } from '../testing/app'
+import { caseHeaders, removeTempDirs, testSettings } from '../testing/app'
 import { languageOf, OTHER, screenOf } from './dimensions'
 import { VisitorHash } from './store'
 
@@ -89,11 +89,8 @@ describe('POST /api/event', () => {
     { case: 'a body over 8 KB', body: { ...view, referrer: 'a'.repeat(8200) }, status: 413 },
     { case: 'text/plain', body: JSON.stringify(view), type: 'text/plain', status: 415 },
     { case: 'a cross-site request', body: view, site: 'cross-site', status: 403 },
-  ])('answers $status to $case', async ({ body, type, site, status }) => {
-    const headers: Record<string, string> = {}
-    if (type !== undefined) headers['content-type'] = type
-    if (site !== undefined) headers['sec-fetch-site'] = site
-    expect((await send(body, headers)).statusCode).toBe(status)
+  ])('answers $status to $case', async ({ body, status, ...request }) => {
+    expect((await send(body, caseHeaders(request))).statusCode).toBe(status)
   })
 
   it('limits each client to RATE_LIMIT_EVENTS_PER_MIN', async () => {

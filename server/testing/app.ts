@@ -63,3 +63,11 @@ export function postFeedback(app: FastifyInstance, stars: number, text: string) 
     payload: JSON.stringify({ stars, text }),
   })
 }
+
+/** The headers of a request case of a table: another content type, a Sec-Fetch-Site. */
+export function caseHeaders(request: { type?: string; site?: string }): Record<string, string> {
+  const headers: Record<string, string> = {}
+  if (request.type !== undefined) headers['content-type'] = request.type
+  if (request.site !== undefined) headers['sec-fetch-site'] = request.site
+  return headers
+}

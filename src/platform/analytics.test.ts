@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { QUEUE_KEY, createAnalytics, type AnalyticsDeps, type QueueStorage } from './analytics'
-
-function memoryStorage(): QueueStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>()
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  }
-}
+import { QUEUE_KEY, createAnalytics, type AnalyticsDeps } from './analytics'
+import { memoryStorage } from './testing/memory_storage'
 
 /** A service that is down until `up` is set; it keeps the name of every view it got. */
 function service() {

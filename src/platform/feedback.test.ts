@@ -7,6 +7,7 @@ import {
   type FeedbackDeps,
   type OutboxStorage,
 } from './feedback'
+import { memoryStorage } from './testing/memory_storage'
 
 type Answer = number | Error | { status: number; body?: unknown; headers?: Record<string, string> }
 
@@ -41,15 +42,6 @@ function fakeServer() {
     })
   })
   return { fetch, posts, polls, postAnswers, pollAnswers }
-}
-
-function memoryStorage(): OutboxStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>()
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-  }
 }
 
 const stored = (storage: { data: Map<string, string> }) =>
