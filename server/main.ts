@@ -5,7 +5,7 @@ import { existsSync, rmSync, writeFileSync } from 'node:fs'
 import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
-import { backUp, pidFile } from './backup'
+import { BackupRequests, pidFile } from './backup'
 import { servedAt } from './served'
 import { readSettings, SettingsError } from './settings'
 
@@ -80,12 +80,8 @@ try {
       `(${(error as NodeJS.ErrnoException).code}); use kill -USR2 ${process.pid}`,
   )
 }
-process.on('SIGUSR2', () => {
-  backUp(app.db, settings.dataDir).then(
-    (file) => app.log.info(`Backup written to ${file}`),
-    (error: unknown) => app.log.error({ err: error }, 'Backup failed'),
-  )
-})
+const backups = new BackupRequests(app.db, settings.dataDir, app.log)
+process.on('SIGUSR2', () => backups.signalled())
 
 const address = app.server.address()
 const port = typeof address === 'object' && address !== null ? address.port : settings.port

@@ -1,84 +1,32 @@
 // The built server as a process: killed right after it accepted a feedback, it loses nothing.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { randomUUID } from 'node:crypto'
-import { rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { join, resolve } from 'node:path'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { removeTempDirs, tempDir, waitFor } from '../testing/app'
 import { createTestPki, type TestPki } from '../testing/pki'
-import { onTheWire, parseMail, startSmtp, type TestSmtp } from '../testing/smtp'
+import { buildServer, freePort, healthy } from '../testing/process'
+import { account, onTheWire, parseMail, startSmtp, type TestSmtp } from '../testing/smtp'
 
-const root = resolve(import.meta.dirname, '../..')
-// under node_modules, so that the build resolves its packages and no lint or format check sees it
-const buildDir = join(root, 'node_modules', '.cache', `gulpo-server-${randomUUID()}`)
-const user = 'gulpo.sender@example.com'
-const password = 'correct horse battery staple'
+const { user, password } = account
 
 let pki: TestPki
 let smtp: TestSmtp
-const children: ChildProcess[] = []
+let server: ReturnType<typeof buildServer>
 
 beforeAll(async () => {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--ssr', 'server/main.ts', '--outDir', buildDir, '--emptyOutDir'],
-    { cwd: root, stdio: 'pipe' },
-  )
+  server = buildServer()
   pki = createTestPki()
   smtp = await startSmtp({ tls: pki.trusted, user, password })
 }, 60_000)
 
 afterAll(async () => {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL')
+  server.remove()
   await smtp.close()
   pki.remove()
-  rmSync(buildDir, { recursive: true, force: true })
   removeTempDirs()
 })
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0))
-    })
-  })
-}
-
-interface Server {
-  child: ChildProcess
-  output: () => string
-  exited: Promise<number | null>
-}
-
-function serve(env: Record<string, string>, cwd: string): Server {
-  const child = spawn(process.execPath, [join(buildDir, 'main.js')], {
-    cwd,
-    // a clean environment: no SMTP settings of whoever runs the tests
-    env: { PATH: process.env.PATH ?? '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  children.push(child)
-  let output = ''
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()))
-  // 'close', not 'exit': only then has all of the output been read from the pipes
-  const exited = new Promise<number | null>((resolve) => child.once('close', resolve))
-  return { child, output: () => output, exited }
-}
-
-async function healthy(origin: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(`${origin}/api/health`)).ok) return
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
-  throw new Error(`${origin} never answered`)
-}
+const serve = (env: Record<string, string>, cwd: string) => server.serve(env, cwd)
 
 it('sends a feedback accepted just before a kill -9 once, after the restart', async () => {
   const dataDir = tempDir('gulpo-crash-')
