@@ -16,6 +16,7 @@ import { retentionPlugin } from './plugins/retention'
 import { securityPlugin, type RateLimits } from './plugins/security'
 import { settingsPlugin } from './plugins/settings'
 import { staticPlugin } from './plugins/static'
+import { statsPlugin } from './plugins/stats'
 import { errorRoutes } from './routes/error'
 import { eventRoutes } from './routes/event'
 import { feedbackRoutes } from './routes/feedback'
@@ -82,6 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(outboxPlugin)
   await app.register(eventsPlugin)
   await app.register(retentionPlugin)
+  await app.register(statsPlugin)
   await app.register(mailerPlugin, { retry: options.retry })
 
   const limits = { feedbackStatus: 60, ...settings.rateLimits, ...options.rateLimits }

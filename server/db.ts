@@ -99,6 +99,13 @@ export function openDatabase(dataDir: string, schema: readonly string[] = migrat
   return db
 }
 
+/** A database in memory with the newest schema and nothing in it. */
+export function emptyDatabase(): Db {
+  const db = new Database(':memory:')
+  migrate(db, migrations)
+  return db
+}
+
 function migrate(db: Db, schema: readonly string[]): void {
   db.function('screen_of', { deterministic: true }, (url) => screenOf(String(url)))
   db.transaction(() => {
