@@ -1,6 +1,6 @@
-// The combinations deal cards of two or three plain decks into one game, so a card of one deck
-// must not come back, reworded, from another: the same title twice, or the same dare with another
-// drink count.
+// A game deals every row of its deck, and the combinations deal the cards of two or three plain
+// decks into one game, so a card must not come back reworded, from its own deck or from another:
+// the same title twice, or the same dare with another drink count.
 import { describe, expect, it } from 'vitest'
 import { seeded } from '../../platform/testing/seeded'
 import { levels } from '../models/level'
@@ -15,8 +15,9 @@ interface Card {
   words: [Set<string>, Set<string>]
 }
 
-// Function words, the words that name who acts, the drink vocabulary and the asking for consent:
-// two cards that differ only in these say the same thing.
+// Function words, the words that name who acts, the drink vocabulary, the asking for consent and
+// the frame of a rule or a vote (its rounds, its cap, "most likely"): two cards that differ only in
+// these say the same thing.
 const ignored = new Set(
   [
     'a o os as um uma uns umas de da do das dos em na no nas nos num numa pra pro pras pros',
@@ -31,6 +32,8 @@ const ignored = new Set(
     'one their they them it its thing done next turn round until end game ends now right',
     'second seconds left across side up out',
     'drink drinks shot shots sip sips take takes answer takers willing no not rather',
+    'nova regra rodada rodadas total vezes chance tem votado eleito',
+    'new rule rounds each time times total likely winner chosen',
   ]
     .join(' ')
     .split(' '),
@@ -90,22 +93,17 @@ const sameThing = 0.4
 /** Pairs that clear the bar on words they share but not on what the card asks. */
 const distinctPairs = new Set(
   [
-    // a long voice message, a spicy one
-    ['classic.eu_nunca[14]', 'whisky.eu_nunca[39]'],
-    // drinking without hands, the last to raise their hands; undressing without hands
+    // drinking without hands, undressing without hands
     ['whisky.geral[39]', 'whisky_red.metendo_o_louco[33]'],
-    ['whisky.geral[26]', 'whisky_red.metendo_o_louco[33]'],
     // whom you would trust with a secret, the bedroom secret you would tell
     ['classic.perguntinha_embaraçosa[25]', 'whisky.esquentando_as_coisas[62]'],
-    // whether you would sleep with someone here; the explicit deck asks who
-    ['whisky.esquentando_as_coisas[42]', 'whisky_red.proibidao[7]'],
   ].map((pair) => pair.sort().join(' / ')),
 )
 
 interface Deals {
   /** Every row dealt by any combination, once. */
   cards: Card[]
-  /** Ids of two plain decks that some combination deals into one game, as "a+b". */
+  /** Ids of two plain decks that one game deals together, as "a+b"; a deck is dealt with itself. */
   together: Set<string>
 }
 
@@ -115,7 +113,7 @@ function dealsOfCombinations(): Deals {
   levels().forEach((combination, n) => {
     if (!combination.combo) return
     const decks = combination.combo.map((deck) => deck.id)
-    for (const a of decks) for (const b of decks) if (a !== b) together.add(`${a}+${b}`)
+    for (const a of decks) for (const b of decks) together.add(`${a}+${b}`)
     // Each category walks its whole list before any row comes back, so a few thousand cards
     // reach every row of every deck of the combination.
     for (const { deck, typeIndex, phraseIndex } of dealCards(combination, 4000, seeded(n))) {
@@ -136,7 +134,7 @@ function dealsOfCombinations(): Deals {
   return { cards: [...cards.values()], together }
 }
 
-/** Every pair of cards of two decks that are dealt together. */
+/** Every pair of cards that one game deals together: of one deck, or of two in a combination. */
 function pairsDealtTogether({ cards, together }: Deals): Array<[Card, Card]> {
   return cards.flatMap((a, i) =>
     cards
@@ -146,7 +144,7 @@ function pairsDealtTogether({ cards, together }: Deals): Array<[Card, Card]> {
   )
 }
 
-describe('cards the combinations deal together', () => {
+describe('cards dealt together', () => {
   const deals = dealsOfCombinations()
 
   it('are every row of the three decks', () => {
@@ -157,7 +155,7 @@ describe('cards the combinations deal together', () => {
     expect(deals.cards).toHaveLength(rows)
   })
 
-  it('never carry one title in two decks', () => {
+  it('never carry one title twice', () => {
     const clashes = pairsDealtTogether(deals).flatMap(([a, b]) =>
       [0, 1]
         .filter((language) => a.titles[language] && a.titles[language] === b.titles[language])
