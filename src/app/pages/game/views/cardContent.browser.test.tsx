@@ -203,6 +203,7 @@ describe('card face', () => {
 
 // Every category's longest phrases, in both languages, inside a card of the real size.
 describe.each([
+  [320, 568],
   [360, 640],
   [411, 731],
 ])('long phrases on a %i x %i screen', (width, height) => {
