@@ -8,7 +8,7 @@ import { backUp } from './backup'
 import { openDatabase } from './db'
 import { Outbox } from './feedback/outbox'
 import { removeTempDirs, tempDir, waitFor } from './testing/app'
-import { buildServer, freePort, healthy, root } from './testing/process'
+import { buildServer, freePort, healthy, root, type BuiltServer } from './testing/process'
 
 afterAll(removeTempDirs)
 
@@ -50,11 +50,11 @@ it('gives backups asked for in the same millisecond names of their own', () => {
 })
 
 describe('npm run backup three times at once', () => {
-  let server: ReturnType<typeof buildServer>
-  beforeAll(() => {
-    server = buildServer()
+  let server: BuiltServer | undefined
+  beforeAll(async () => {
+    server = await buildServer()
   }, 60_000)
-  afterAll(() => server.remove())
+  afterAll(() => server?.remove())
 
   function backup(dataDir: string): Promise<{ code: number | null; out: string }> {
     const child = spawn(process.execPath, [join(root, 'scripts', 'backup.mjs')], {
@@ -82,7 +82,7 @@ describe('npm run backup three times at once', () => {
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Gulpo</title>')
     const port = await freePort()
     const serverProcess = running
-      ? server.serve({ PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distDir }, dataDir)
+      ? server!.serve({ PORT: String(port), DATA_DIR: dataDir, DIST_DIR: distDir }, dataDir)
       : undefined
     if (serverProcess !== undefined) await healthy(`http://127.0.0.1:${port}`)
 

@@ -4,29 +4,29 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { removeTempDirs, tempDir, waitFor } from '../testing/app'
 import { createTestPki, type TestPki } from '../testing/pki'
-import { buildServer, freePort, healthy } from '../testing/process'
+import { buildServer, freePort, healthy, type BuiltServer } from '../testing/process'
 import { account, onTheWire, parseMail, startSmtp, type TestSmtp } from '../testing/smtp'
 
 const { user, password } = account
 
 let pki: TestPki
 let smtp: TestSmtp
-let server: ReturnType<typeof buildServer>
+let server: BuiltServer | undefined
 
 beforeAll(async () => {
-  server = buildServer()
+  server = await buildServer()
   pki = createTestPki()
   smtp = await startSmtp({ tls: pki.trusted, user, password })
 }, 60_000)
 
 afterAll(async () => {
-  server.remove()
+  server?.remove()
   await smtp.close()
   pki.remove()
   removeTempDirs()
 })
 
-const serve = (env: Record<string, string>, cwd: string) => server.serve(env, cwd)
+const serve = (env: Record<string, string>, cwd: string) => server!.serve(env, cwd)
 
 it('sends a feedback accepted just before a kill -9 once, after the restart', async () => {
   const dataDir = tempDir('gulpo-crash-')

@@ -1,10 +1,13 @@
 // The built server as a child process, for tests of what only a process shows: a kill, a
 // signal, a second server on the same folder.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { execFile, spawn, type ChildProcess } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
+import { promisify } from 'node:util'
+
+const run = promisify(execFile)
 
 export const root = resolve(import.meta.dirname, '../..')
 
@@ -15,17 +18,20 @@ export interface Server {
 }
 
 /** Builds server/main.ts; `serve` runs that build, `remove` kills what it ran and deletes it. */
-export function buildServer() {
+export async function buildServer() {
   // under node_modules, so that the build resolves its packages and no lint or format check sees it
   const dir = join(root, 'node_modules', '.cache', `gulpo-server-${randomUUID()}`)
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--ssr', 'server/main.ts', '--outDir', dir, '--emptyOutDir'],
-    {
-      cwd: root,
-      stdio: 'pipe',
-    },
-  )
+  const args = ['vite', 'build', '--ssr', 'server/main.ts', '--outDir', dir, '--emptyOutDir']
+  // Vite builds one at a time per project: another test file's build goes first
+  for (let tries = 0; ; tries++) {
+    try {
+      await run('npx', args, { cwd: root })
+      break
+    } catch (error) {
+      if (tries > 600 || !String(error).includes('Found another Vite build')) throw error
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+  }
   const children: ChildProcess[] = []
   return {
     serve(env: Record<string, string>, cwd: string): Server {
@@ -49,6 +55,8 @@ export function buildServer() {
     },
   }
 }
+
+export type BuiltServer = Awaited<ReturnType<typeof buildServer>>
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve) => {
