@@ -4,6 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 
 // Platform effects live behind src/platform/ only: one place to read, one to swap in tests.
 const platformOnly = {
@@ -31,16 +33,30 @@ const platformOnly = {
 }
 
 // One folder per screen under src/app/pages/. A screen asks the route table (src/app/routes.tsx)
-// for another screen and never imports one. A few folders hold parts of one screen: the Classic
-// welcome card is drawn inside the game page, and the Whisky Red and combination pages are pages of
-// the premium introduction's pager.
-const screens = [
-  ['game', 'introductionClassic'],
-  ['home'],
-  ['introductionWhisky', 'introductionWhiskyRed', 'introductionWhiskyCombo'],
-  ['popupSettings'],
-  ['rateUs'],
-]
+// for another screen and never imports one. Every folder there is a screen of its own, read from
+// the disk, so a new screen is fenced the day it is made. A few folders hold parts of one screen:
+// the Classic welcome card is drawn inside the game page, and the Whisky Red and combination pages
+// are pages of the premium introduction's pager.
+const partsOfScreen = {
+  game: ['introductionClassic'],
+  introductionWhisky: ['introductionWhiskyRed', 'introductionWhiskyCombo'],
+}
+
+function screenFolders() {
+  const pages = fileURLToPath(new URL('./src/app/pages', import.meta.url))
+  const folders = readdirSync(pages, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+  const named = Object.entries(partsOfScreen).flat(2)
+  const missing = named.filter((folder) => !folders.includes(folder))
+  if (missing.length > 0) throw new Error(`eslint.config.js names no such screen: ${missing}`)
+  const parts = Object.values(partsOfScreen).flat()
+  return folders
+    .filter((folder) => !parts.includes(folder))
+    .map((folder) => [folder, ...(partsOfScreen[folder] ?? [])])
+}
+
+const screens = screenFolders()
 
 const pageZones = screens.flatMap((folders) =>
   folders.map((folder) => ({
