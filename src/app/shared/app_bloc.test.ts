@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppBloc } from './app_bloc'
+import { idioma, setIdioma, tx } from './idioma'
 
 const { sendFeedback } = vi.hoisted(() => ({
   sendFeedback: vi.fn(async (_: { stars: number; text: string }) => {}),
@@ -7,6 +8,7 @@ const { sendFeedback } = vi.hoisted(() => ({
 vi.mock('../../platform/feedback', () => ({ sendFeedback }))
 
 afterEach(() => {
+  setIdioma(0)
   sendFeedback.mockClear()
   vi.restoreAllMocks()
 })
@@ -20,6 +22,15 @@ describe('AppBloc', () => {
     bloc.idioma.subscribe((value) => seen.push(value))
     bloc.changeIdioma(0)
     expect(seen).toEqual([0, 0])
+  })
+
+  it('switches the text table before its observers hear of the new language', () => {
+    const bloc = new AppBloc()
+    const heard: string[] = []
+    bloc.idioma.subscribe((index) => heard.push(`${index} ${idioma} ${tx('play')}`))
+    bloc.changeIdioma(1)
+    bloc.changeIdioma(0)
+    expect(heard).toEqual(['0 0 JOGAR', '1 1 PLAY', '0 0 JOGAR'])
   })
 
   it('enviar hands the stars and the text as typed to the feedback client', async () => {

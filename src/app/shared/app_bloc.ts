@@ -2,6 +2,7 @@
 // and the feedback text typed on the rate-us screen.
 import { sendFeedback } from '../../platform/feedback'
 import { StateHolder, ValueHolder } from '../../platform/observable'
+import { setIdioma } from './idioma'
 
 export class AppBloc extends StateHolder {
   readonly idioma = ValueHolder.seeded(0)
@@ -12,7 +13,12 @@ export class AppBloc extends StateHolder {
     return [this.idioma, this.rateUsController]
   }
 
+  /**
+   * The one switch of the language: the text table changes first, so every view that the push
+   * rebuilds already reads the new one.
+   */
   changeIdioma(index: number): void {
+    setIdioma(index)
     this.idioma.push(index)
   }
 

@@ -29,7 +29,7 @@ import { fontStep, warmUp } from '../../platform/preload'
 import { appTheme, themeStyle } from '../theme/style'
 import { AppBloc } from './app_bloc'
 import { AppModule } from './app_module'
-import { languageTags, setIdioma, setIdiomaIndexOnly } from './idioma'
+import { languageTags, setIdiomaIndexOnly } from './idioma'
 
 // What the splash does not need (the screens, the phrase lists) loads while it plays. Once loaded,
 // the home is drawn directly: going through Suspense again would hold its first frame back (React
@@ -225,10 +225,9 @@ function OutOfDocumentUntil({ time, page }: { time: number; page: ReactElement }
   )
 }
 
-/** Switches the text table on every pushed index and rebuilds the home screen in it. */
+/** Rebuilds the home screen on every pushed language index, in the table it switched to. */
 function LanguageView() {
-  const index = useObservable(AppModule.get(AppBloc).idioma, 0)
-  setIdioma(index)
+  useObservable(AppModule.get(AppBloc).idioma, 0)
   // chosen once: switching between the two later would remount the home and its container
   const [Home] = useState(() => loadedScreens()?.HomeModuleView)
   if (Home) return <Home />

@@ -4,8 +4,8 @@ import { _enUS, _idiomas, _ptBR, idioma, setIdioma, setIdiomaIndexOnly, tx } fro
 afterEach(() => setIdioma(0))
 
 describe('language tables', () => {
-  it('hold the same 51 keys (the 49 of the game and the two share notices) in the same order', () => {
-    expect(Object.keys(_ptBR)).toHaveLength(51)
+  it('hold the same 55 keys (the 49 of the game, two share notices, four spoken names) in order', () => {
+    expect(Object.keys(_ptBR)).toHaveLength(55)
     expect(Object.keys(_enUS)).toEqual(Object.keys(_ptBR))
     expect(_idiomas).toEqual([_ptBR, _enUS])
   })

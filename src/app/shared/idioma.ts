@@ -55,6 +55,11 @@ export const _ptBR = {
   rateUsButton01: 'Avaliar',
   rateUsButton02: 'Beleza!',
   rateUsButton03: 'Enviar',
+  // names that screen readers speak: a control with no text of its own, the pager, a star
+  back: 'Voltar',
+  premiumDecks: 'Baralhos premium',
+  oneStar: '1 estrela',
+  stars: '{count} estrelas',
 }
 
 /** A key of the text tables. */
@@ -113,6 +118,10 @@ export const _enUS = {
   rateUsButton01: 'Rate',
   rateUsButton02: 'Okay!',
   rateUsButton03: 'Send',
+  back: 'Back',
+  premiumDecks: 'Premium decks',
+  oneStar: '1 star',
+  stars: '{count} stars',
 } satisfies Record<TextKey, string>
 
 /** The tables in language-index order. */

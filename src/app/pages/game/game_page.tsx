@@ -37,7 +37,7 @@ import { SharedPrefsDomain } from '../../domain/shared_prefs'
 import { gameLeft, gamePageOpened } from '../../game_start'
 import type { Level } from '../../models/level'
 import { openRoute, routes } from '../../routes'
-import { idioma, tx } from '../../shared/idioma'
+import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
 import { HomeModule } from '../../shared/home_module'
 import { IntroductionBody } from '../introductionClassic/views/introductionBody'
@@ -196,8 +196,6 @@ function GameBodyContent({ level, onStackBuilt }: { level: Level; onStackBuilt: 
   )
 }
 
-const backLabel = ['Voltar', 'Back']
-
 function BackButtonAndTitle() {
   const bloc = HomeModule.get(GameBloc)
   const onBack = () => {
@@ -222,7 +220,7 @@ function BackButtonAndTitle() {
       {gap(wsz(27))}
       <button
         type="button"
-        aria-label={backLabel[idioma] ?? backLabel[0]}
+        aria-label={tx('back')}
         onClick={onBack}
         style={{
           position: 'relative',

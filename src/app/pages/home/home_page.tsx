@@ -15,7 +15,7 @@ import { AppModule } from '../../shared/app_module'
 import { AnimationDrinkUp, prepareDrinkUp } from '../../shared/components/animationDrinkUp'
 import { Frame } from '../../shared/components/frame'
 import { Pressable } from '../../shared/components/pressable'
-import { idioma, setIdioma, tx } from '../../shared/idioma'
+import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
 import { GameBloc } from '../../shared/game_bloc'
 import { contsTotal } from '../../shared/contsTotal'
@@ -72,9 +72,8 @@ function setUpRatingPrompt(): void {
 function Body() {
   const [bloc] = useState(() => HomeModule.get(GameBloc))
   // A home screen opened by the game's back button sits above the language view instead of
-  // inside it, so it follows the language index itself.
-  const language = useObservable(AppModule.get(AppBloc).idioma, 0)
-  if (language !== idioma) setIdioma(language)
+  // inside it, so it follows the language pushes itself.
+  useObservable(AppModule.get(AppBloc).idioma, 0)
 
   useEffect(setUpRatingPrompt, [])
   useEffect(() => {

@@ -2,14 +2,10 @@
 // It follows the language index, so a flag tap redraws it in the new language at once.
 import { useObservable } from '../../../platform/useObservable'
 import type { AppBloc } from '../../shared/app_bloc'
-import { idioma, setIdioma } from '../../shared/idioma'
 import { Body } from './views/body'
 
 export function PopupSettings({ appBloc }: { appBloc: AppBloc }) {
-  const language = useObservable(appBloc.idioma, 0)
-  // the language view below normally switches the table first; this keeps the popup right
-  // whichever of the two draws first
-  if (language !== idioma) setIdioma(language)
+  useObservable(appBloc.idioma, 0)
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
       <Body />

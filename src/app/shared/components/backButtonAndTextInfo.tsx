@@ -8,7 +8,7 @@ import { ExpandedText } from '../../../tarvik/views/expanded_text'
 import { GameBloc } from '../game_bloc'
 import { HomeModule } from '../home_module'
 import { argb } from '../../theme/color'
-import { idioma } from '../idioma'
+import { tx } from '../idioma'
 import { TouchArea } from './touchArea'
 
 export function BackButtonAndTextInfo({ text, color }: { text: string; color: number }) {
@@ -32,7 +32,7 @@ function BackButton({ color }: { color: number }) {
   return (
     <button
       type="button"
-      aria-label={idioma === 0 ? 'Voltar' : 'Back'}
+      aria-label={tx('back')}
       data-testid="introduction-back"
       onClick={onClick}
       style={{

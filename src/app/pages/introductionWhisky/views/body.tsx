@@ -3,7 +3,7 @@ import { useObservable } from '../../../../platform/useObservable'
 import { hsz, wsz } from '../../../../tarvik/tarvik'
 import type { Level } from '../../../models/level'
 import { AnimationDrinkUp } from '../../../shared/components/animationDrinkUp'
-import { idioma } from '../../../shared/idioma'
+import { tx } from '../../../shared/idioma'
 import type { GameBloc } from '../../../shared/game_bloc'
 import {
   BodyWhiskyCombo,
@@ -33,7 +33,7 @@ function Pages({ level, bloc }: { level: Level; bloc: GameBloc }) {
       <Pager
         controller={controller}
         onPageChanged={changeBall}
-        label={idioma === 0 ? 'Baralhos premium' : 'Premium decks'}
+        label={tx('premiumDecks') ?? ''}
       >
         <_CardBody colors={whiskyPage.frame}>
           <BodyWhisky level={deckOfPage(0, flags, level)} />

@@ -6,7 +6,7 @@ import { prefersReducedMotion } from '../../../../platform/motion'
 import { SvgImage } from '../../../../platform/svg_image'
 import { useObservable } from '../../../../platform/useObservable'
 import { hsz, wsz } from '../../../../tarvik/tarvik'
-import { idioma } from '../../../shared/idioma'
+import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 import { TouchArea } from '../../../shared/components/touchArea'
 import { noStar, type RateUsBloc } from '../rateUs_bloc'
@@ -16,8 +16,8 @@ const starValues = [0, 1, 2, 3, 4] as const
 /** The accessible name of a star: how many stars a tap on it gives. */
 export function starLabel(value: number): string {
   const count = value + 1
-  if (idioma === 1) return count === 1 ? '1 star' : `${count} stars`
-  return count === 1 ? '1 estrela' : `${count} estrelas`
+  if (count === 1) return tx('oneStar') ?? ''
+  return (tx('stars') ?? '').replace('{count}', String(count))
 }
 
 const rowWidth = 177.73
