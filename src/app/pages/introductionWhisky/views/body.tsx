@@ -30,11 +30,7 @@ function Pages({ level, bloc }: { level: Level; bloc: GameBloc }) {
   const flags = useObservable(bloc.includeClassico, bloc.includeClassicValue())
   return (
     <div style={{ position: 'absolute', left: 0, top: 0, height: hsz(640), width: wsz(360) }}>
-      <Pager
-        controller={controller}
-        onPageChanged={changeBall}
-        label={tx('premiumDecks') ?? ''}
-      >
+      <Pager controller={controller} onPageChanged={changeBall} label={tx('premiumDecks') ?? ''}>
         <_CardBody colors={whiskyPage.frame}>
           <BodyWhisky level={deckOfPage(0, flags, level)} />
         </_CardBody>
