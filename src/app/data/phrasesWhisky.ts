@@ -57,7 +57,7 @@ export const geralWhiskyEN: string[] = [
   'Couple of the night;Pick 2 players to share a peck, if they’re both up for it. If they’re not, you drink 2 shots',
   'Singles;Everyone who’s single drinks 1 shot',
   'Taken;Everyone in a relationship drinks 2 shots and blows a kiss to their boo',
-  'Free pass;Keep this one in mind: once this game you can skip a dare without drinking a thing',
+  'Free pass;Keep this one in mind: once during this game, you can skip a dare without drinking a thing',
   'Crush vibes;Say who here looks most like a soap opera heartthrob. The chosen one drinks 1 shot',
   'Mirror;Pick a player: until your next turn, every time you drink, they drink too, up to 3 times',
   'Spicy dare;Anyone who wants to can give you a spicy dare. Pick one and do it, or drink 2 shots',
