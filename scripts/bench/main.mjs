@@ -7,11 +7,10 @@
 //
 // This file sets the bench up and runs the rounds; runs.mjs holds the runs, page.mjs what they do
 // in the page, figures.mjs the medians and report.mjs the printing.
-import { spawn, execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { loadavg, tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
@@ -20,6 +19,7 @@ import { chromiumArgs, findChromium } from '../chromium.mjs'
 import { lighthouse } from './lighthouse.mjs'
 import { report } from './report.mjs'
 import { benchRuns } from './runs.mjs'
+import { startServer } from './server.mjs'
 
 // before the build and the browsers add their own
 const loadAtStart = loadavg()
@@ -41,7 +41,6 @@ const MEMORY_RUNS = Math.min(RUNS, Number(opts['memory-runs']))
 const SWIPES = 20
 const DEALS = 1000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
 ensureDependencies()
 // loaded only once the packages they import are installed: a fresh clone has none yet
@@ -89,30 +88,7 @@ function findProbe() {
 }
 const probe = findProbe()
 
-async function freePort() {
-  return new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-const port = await freePort()
-const dataDir = mkdtempSync(join(tmpdir(), 'gulpo-bench-'))
-const server = spawn(process.execPath, ['dist-server/main.js'], {
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
-  stdio: 'ignore',
-})
-const origin = `http://127.0.0.1:${port}`
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(`${origin}/api/health`)).ok) break
-  } catch {
-    // not up yet
-  }
-  await sleep(100)
-}
+const { origin, port, stop: stopServer } = await startServer()
 
 // other work on the machine, as a phone's own background work: threads that only spin
 const busyThreads = Array.from(
@@ -218,7 +194,6 @@ try {
   )
 } finally {
   for (const t of busyThreads) await t.terminate()
-  server.kill('SIGTERM')
+  await stopServer()
   await dispose()
-  rmSync(dataDir, { recursive: true, force: true })
 }
