@@ -23,13 +23,20 @@ async function cachedCopy(url, revision, cacheNames) {
   return undefined
 }
 
+// Marks kept in a build's cache beside its files, at URLs the app never asks for. Only a cache
+// with every file, each checked against its revision, is marked complete and counts as a build;
+// the activated mark (with its time) tells which build the pages ran until this one took over.
+const COMPLETE = '/.gulpo-complete'
+const ACTIVATED = '/.gulpo-activated'
+
 // An update downloads only the files whose content changed. A download is checked against its
 // revision: a server that already serves a newer build fails this install, and the next check
 // installs that build instead of a mix of two.
 async function precache() {
   const cache = await caches.open(CACHE)
   const names = (await caches.keys()).filter((name) => name.startsWith('gulpo-')).reverse()
-  await Promise.all(
+  // every download settles before a failure is reported, so none lands in the cache after it
+  const downloads = await Promise.allSettled(
     FILES.map(async ({ url, revision }) => {
       const copy = await cachedCopy(url, revision, names)
       if (copy) return cache.put(url, copy)
@@ -42,25 +49,52 @@ async function precache() {
       return cache.put(url, response)
     }),
   )
+  const failed = downloads.find((download) => download.status === 'rejected')
+  if (failed) throw failed.reason
+  const missing = []
+  for (const { url } of FILES) if (!(await cache.match(url))) missing.push(url)
+  if (missing.length > 0) throw new Error(`not cached: ${missing.join(', ')}`)
+  await cache.put(COMPLETE, new Response(BUILD))
 }
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(precache())
+  event.waitUntil(
+    precache().catch(async (error) => {
+      // part of a build is no build: it must never pass for one at the next release
+      await caches.delete(CACHE)
+      throw error
+    }),
+  )
 })
 
-// The build before this one stays cached: a page still running it (one that was open when this
-// version took over) finds its lazily loaded files there. Older ones go.
+/** When a cache's build took over, or undefined for one that never did. */
+async function activatedAt(cache) {
+  const mark = await cache.match(ACTIVATED)
+  return mark ? Number(await mark.text()) : undefined
+}
+
+// The build that ran until now stays cached: a page still running it (the one that was open
+// when this version took over) finds its lazily loaded files there. Every other cache goes: older
+// builds, complete builds that never took over, and what a failed or cut-off install left.
+// Caches of the workers before these marks existed carry none; they stay once, until a build
+// with marks has run.
+async function keepRunningBuild() {
+  await (await caches.open(CACHE)).put(ACTIVATED, new Response(String(Date.now())))
+  const others = []
+  for (const name of await caches.keys()) {
+    if (!name.startsWith('gulpo-') || name === CACHE) continue
+    const cache = await caches.open(name)
+    others.push({ name, complete: !!(await cache.match(COMPLETE)), at: await activatedAt(cache) })
+  }
+  const ran = others.filter((other) => other.complete && other.at !== undefined)
+  const running = ran.reduce((last, other) => (last && last.at > other.at ? last : other), null)
+  const unmarked = (other) => !other.complete && other.at === undefined
+  const kept = (other) => other === running || (running === null && unmarked(other))
+  await Promise.all(others.filter((other) => !kept(other)).map(({ name }) => caches.delete(name)))
+}
+
 self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => {
-        // cache names come back in the order they were made: the last other one is the previous
-        const others = keys.filter((k) => k.startsWith('gulpo-') && k !== CACHE)
-        return Promise.all(others.slice(0, -1).map((k) => caches.delete(k)))
-      })
-      .then(() => self.clients.claim()),
-  )
+  event.waitUntil(keepRunningBuild().then(() => self.clients.claim()))
 })
 
 // Sent by a page during its splash. With another window of the app still open (maybe in a

@@ -4,7 +4,7 @@
 // them and swap the build they serve.
 import Database from 'better-sqlite3'
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -321,6 +321,16 @@ function storedViews(): string[] {
   }
 }
 
+/** The precache list in a build's service worker. */
+const precache = (dir: string) =>
+  JSON.parse(
+    /^const FILES = (.*)$/m.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1] ?? '[]',
+  ) as { url: string; revision: string }[]
+
+/** The name of the cache that a build's service worker fills. */
+const cacheOf = (dir: string) =>
+  `gulpo-${/^const BUILD = '(\w+)'$/m.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1]}`
+
 const seen = JSON.stringify({ t: 'bool', v: true })
 /** The screens the first journey shows while cut off, in order. */
 const offlineViews = [
@@ -571,11 +581,67 @@ describe.sequential('offline', () => {
     await stopServer()
   }, 90_000)
 
+  it('keeps the build a game runs through a failed install and the good one after it', async () => {
+    // build B with one of the files it must download gone: its install fails
+    const broken = join(work, 'build-b-broken')
+    cpSync(builds.b, broken, { recursive: true })
+    const inA = new Set(precache(builds.a).map((e) => `${e.url} ${e.revision}`))
+    const lost = precache(builds.b).find(
+      (e) => e.url.startsWith('/assets/') && !inA.has(`${e.url} ${e.revision}`),
+    )!
+    for (const twin of ['', '.br', '.gz']) rmSync(join(broken, lost.url + twin), { force: true })
+
+    await startServer(builds.a)
+    const { context, page, problems } = await phone()
+    await visit(page)
+    await setStored(page, { seen, contsTotal: JSON.stringify({ t: 'int', v: 11 }) })
+    await page.reload()
+    await home(page)
+    const buildA = await page.evaluate(() => document.documentElement.dataset.build)
+    await classicGame(page, 2)
+    const cacheNames = () => page.evaluate(async () => (await caches.keys()).sort())
+    const workers = () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration()
+        return { installing: !!registration?.installing, waiting: !!registration?.waiting }
+      })
+    const update = () =>
+      page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())!.update().catch(() => undefined)
+      })
+
+    await stopServer()
+    await startServer(broken)
+    await update()
+    await expect.poll(workers, { timeout: 20_000 }).toEqual({ installing: false, waiting: false })
+    expect(await cacheNames()).toEqual([cacheOf(builds.a)])
+    await swipeCards(page, 2)
+
+    await stopServer()
+    await startServer(builds.c)
+    await update()
+    await expect.poll(workers, { timeout: 20_000 }).toEqual({ installing: false, waiting: true })
+    // the game's window lets C take over while it still runs A
+    await page.evaluate(async () => {
+      ;(await navigator.serviceWorker.getRegistration())!.waiting!.postMessage('gulpo:activate')
+    })
+    await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration()
+      return !registration?.waiting && registration?.active?.state === 'activated'
+    })
+    expect(await cacheNames()).toEqual([cacheOf(builds.a), cacheOf(builds.c)].sort())
+    await swipeCards(page, 2)
+    await backHome(page)
+    await page.getByTestId('deck-whisky').last().tap()
+    await page.locator('[data-pager]').waitFor()
+    expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe(buildA)
+    expect(await assetsIntact(page)).toMatchObject({ broken: [], fontErrors: [] })
+    expect(problems).toEqual([])
+    await context.close()
+    await stopServer()
+  }, 90_000)
+
   it('downloads for an update only the files whose content changed', async () => {
-    const precache = (dir: string) =>
-      JSON.parse(
-        /^const FILES = (.*)$/m.exec(readFileSync(join(dir, 'sw.js'), 'utf8'))?.[1] ?? '[]',
-      ) as { url: string; revision: string }[]
     const before = new Set(precache(builds.a).map((e) => `${e.url} ${e.revision}`))
     const changed = precache(builds.b)
       .filter((e) => !before.has(`${e.url} ${e.revision}`))
