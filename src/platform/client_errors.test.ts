@@ -50,6 +50,7 @@ describe('what an error report says', () => {
       'deal@https://gulpo.app/assets/index-BTaK_ULn.js:1:2345\nplay@https://gulpo.app/assets/index-BTaK_ULn.js:1:99',
     ],
     ['a rejected string', 'offline', 'offline', null],
+    ['a message of several lines, on one', 'no\ncards\t\u001b[2J', 'no cards [2J', null],
     ['a rejected object', { code: 22 }, '{"code":22}', null],
     ['a rejected value that cannot be written out', circular, '[object Object]', null],
     ['undefined', undefined, 'undefined', null],

@@ -35,8 +35,11 @@ export function withoutQueries(text: string): string {
   return text.replace(/\b(https?:\/\/[^\s?#()]*)[?#][^\s()]*/g, '$1')
 }
 
+/** One line of text, cut to `max`: the server takes no control character in a message. */
 function cut(text: string, max: number): string {
-  return text.length > max ? `${text.slice(0, max - 1)}…` : text
+  // eslint-disable-next-line no-control-regex -- control characters are what it takes out
+  const line = text.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ')
+  return line.length > max ? `${line.slice(0, max - 1)}…` : line
 }
 
 function textOf(reason: unknown): string {
@@ -56,7 +59,8 @@ export function describeError(reason: unknown): { message: string; stack: string
   const lines = (reason.stack ?? '').split('\n').map((line) => line.trim())
   // Chromium repeats the message as the stack's first line; Firefox and Safari list frames only
   const frames = lines.filter((line, i) => line !== '' && !(i === 0 && !line.includes('@')))
-  const stack = cut(withoutQueries(frames.slice(0, STACK_LINES).join('\n')), STACK_MAX)
+  const kept = frames.slice(0, STACK_LINES).map((frame) => cut(frame, STACK_MAX))
+  const stack = withoutQueries(kept.join('\n')).slice(0, STACK_MAX)
   return { message, stack: stack === '' ? null : stack }
 }
 
