@@ -1,11 +1,12 @@
 // A horizontal pager: pages side by side, dragged by touch or mouse, with a rubber-band overscroll
 // at both ends that springs back. The page under the viewport's centre is reported as soon as it
 // changes, in the middle of a drag too, not only once the pages have settled; an overscroll at
-// either end reports nothing. Arrow keys page through it, and tabbing into a page brings it in.
+// either end reports nothing. Arrow keys page through it; only the page on show can be reached.
 import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import {
   Children,
+  useLayoutEffect,
   useEffect,
   useRef,
   type CSSProperties,
@@ -105,14 +106,26 @@ export function Pager({ controller, children, onPageChanged, label, style }: Pag
     changed.current = onPageChanged
   })
 
+  // Only the page under the centre can be tapped, focused or read: the others are out of sight,
+  // and three pages of the same controls would each be reached in turn. Written to the pages as
+  // the centre passes to another, never through a render.
+  const slides = useRef<(HTMLDivElement | null)[]>([])
+  const reachOnly = (page: number) =>
+    slides.current.forEach((slide, i) => {
+      if (slide) slide.inert = i !== page
+    })
+  useLayoutEffect(() => reachOnly(api ? pageUnderCentre(api) : controller.initialPage))
+
   useEffect(() => {
     if (!api) return undefined
     controller._attach(api)
     let shown = pageUnderCentre(api)
+    reachOnly(shown)
     const onScroll = () => {
       const page = pageUnderCentre(api)
       if (page === shown) return
       shown = page
+      reachOnly(page)
       changed.current?.(page)
     }
     api.on('scroll', onScroll).on('settle', onScroll).on('reInit', onScroll)
@@ -153,6 +166,9 @@ export function Pager({ controller, children, onPageChanged, label, style }: Pag
         {pages.map((page, i) => (
           <div
             key={i}
+            ref={(el) => {
+              slides.current[i] = el
+            }}
             role="group"
             aria-roledescription="slide"
             aria-label={`${i + 1} / ${pages.length}`}

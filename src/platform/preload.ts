@@ -53,7 +53,7 @@ export function textStep(fonts: readonly string[], sample: string): WarmUpStep {
   return () => {
     if (typeof document === 'undefined' || !document.body) return undefined
     const box = document.createElement('div')
-    box.setAttribute('aria-hidden', 'true')
+    box.inert = true
     box.style.cssText =
       'position:fixed;left:-10000px;top:0;width:300px;height:600px;contain:strict;pointer-events:none'
     for (const font of fonts) {

@@ -20,10 +20,24 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
   // again at once, as anywhere else.
   const [built, setBuilt] = useState(buildsUnseen !== true)
   const [fitting, setFitting] = useState(buildsUnseen === true)
+  // While it is transparent it takes no tap, no focus and is not read; it does from the frame
+  // its fade starts, written to the element at once, since a render would come a task later.
+  const fadingIn = useRef(!buildsUnseen)
+  const isTopNow = useRef(isTop)
+  isTopNow.current = isTop
+  const takeInput = () => {
+    const layer = ref.current
+    if (!layer) return
+    layer.inert = !(isTopNow.current && fadingIn.current)
+  }
+  useLayoutEffect(takeInput)
   const [unseen] = useState(() =>
     buildsUnseen
       ? unseenFits(() => {
           animation.current?.play()
+          fadingIn.current = true
+          takeInput()
+          focusFirstTime(ref.current)
           setFitting(false)
         }, afterNextFrame)
       : null,
@@ -69,7 +83,7 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
   }, [isTop, barrierDismissible])
 
   return (
-    <div ref={ref} style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }} inert={!isTop}>
+    <div ref={ref} style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }}>
       <div
         // pointer taps only: Escape and the system back close the dialog for keyboards and
         // screen readers, which read the dialog's own label
@@ -91,4 +105,13 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
       </div>
     </div>
   )
+}
+
+/**
+ * A content that asked for the focus while it could not take it (built unseen) gets it when it
+ * shows: the element marked `data-autofocus`, unless the focus is in the dialog already.
+ */
+function focusFirstTime(layer: HTMLElement | null): void {
+  if (!layer || layer.contains(document.activeElement)) return
+  layer.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true })
 }

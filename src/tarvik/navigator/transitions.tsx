@@ -66,8 +66,8 @@ export interface LayerProps<R> {
   frame: FrameSize
 }
 
-// Pages rebuild when the frame changes size, never because another route came or went: the game
-// page deals its cards when it builds, and a dialog over it must not deal them again.
+// Pages rebuild when the frame changes size, never because another route came or went: a dialog
+// over the game must not make the whole game page build again.
 export function usePage(page: ReactElement, frame: FrameSize): ReactElement {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useMemo(() => cloneElement(page), [page, frame.width, frame.height])
@@ -116,12 +116,30 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
 
   // A page pushed ahead of its entrance fits its texts one task at a time while it is unseen, and
   // is drawn once they all have (or once its entrance begins): nothing of it is drawn in between.
+  // Drawn early, it is still fully transparent, and until its entrance begins it takes no tap,
+  // no focus and is not read: a tap that reached it would be dropped by the press still under way.
   const [hidden, setHidden] = useState(() => (route.startsAt ?? 0) > performance.now())
   const [unseen] = useState(() => (hidden ? unseenFits(() => setHidden(false)) : null))
+  const layer = useRef<HTMLDivElement | null>(null)
+  const entering = useRef(unseen === null)
+  const isTopNow = useRef(isTop)
+  isTopNow.current = isTop
+  const takeInput = () => {
+    if (layer.current) layer.current.inert = !(isTopNow.current && entering.current)
+  }
+  useLayoutEffect(takeInput)
   useLayoutEffect(() => {
     if (!unseen) return undefined
     unseen.settle()
-    const entrance = setTimeout(unseen.show, (route.startsAt ?? 0) - performance.now())
+    // written to the element at once: a render would come a task later, after the first frame
+    const entrance = setTimeout(
+      () => {
+        entering.current = true
+        takeInput()
+        unseen.show()
+      },
+      (route.startsAt ?? 0) - performance.now(),
+    )
     return () => clearTimeout(entrance)
   }, [unseen, route.startsAt])
   let content: ReactNode = usePage(route.page, frame)
@@ -142,12 +160,12 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
   }
   return (
     <div
+      ref={layer}
       style={{
         ...layerStyle,
         pointerEvents: isTop ? 'auto' : 'none',
         ...(hidden && { visibility: 'hidden' }),
       }}
-      inert={!isTop}
     >
       {content}
     </div>

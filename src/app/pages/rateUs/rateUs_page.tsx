@@ -48,6 +48,7 @@ export function RateUsPage() {
       aria-modal="true"
       aria-label={label}
       tabIndex={-1}
+      data-autofocus
       data-rateus-page
       onClick={dropFocus}
       style={{
