@@ -5,7 +5,9 @@
 // down; the cards' height once, and again when the stack is resized. React renders once when a card
 // is swiped and once when its fly-out is over.
 import {
+  createContext,
   memo,
+  useContext,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -75,6 +77,16 @@ interface Flying {
 
 const noPadding: StackPadding = { left: 0, top: 0, right: 0, bottom: 0 }
 const easeOut = 'cubic-bezier(0.25, 0.1, 0.25, 1)'
+
+/**
+ * How deep a card lies in the stack: 0 on top, 1 right under it, and so on; below 0 while it flies
+ * out. Only the views that ask for it render again when it changes, never the whole card.
+ */
+const CardDepth = createContext(0)
+
+export function useCardDepth(): number {
+  return useContext(CardDepth)
+}
 
 const Item = memo(function Item({
   index,
@@ -444,7 +456,9 @@ export function CardStack({
               pointerEvents: index === flying ? 'none' : undefined,
             }}
           >
-            <Item index={index} render={renderItem} />
+            <CardDepth.Provider value={depth}>
+              <Item index={index} render={renderItem} />
+            </CardDepth.Provider>
           </div>
         )
       })}

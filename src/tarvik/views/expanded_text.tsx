@@ -421,6 +421,21 @@ export function ExpandedText({
   // callers write their style inline, so it is compared by value, not by identity
   const styleKey = JSON.stringify(style)
   const align = textAlign ?? style.textAlign
+  // What the size on show was fitted for. A text that stops being deferred (a card come on top)
+  // before its fit in idle time is over fits at once, before its next frame; one already fitted
+  // keeps its size and measures nothing again.
+  const inputs = [text, styleKey, range.min, range.max, align, wrapWords]
+    .concat([textScale, maxLines, boxVersion, fonts])
+    .join('\u0000')
+  const fittedFor = useRef<string | null>(null)
+  // a text the caller defers is not drawn at all until its first fit is over, so that a card
+  // a quick hand uncovers early shows no text at a size it does not keep
+  const [firstFitDone, setFirstFitDone] = useState(!deferredProp)
+  const choose = (size: number) => {
+    fittedFor.current = inputs
+    setFontSizePx(size)
+    setFirstFitDone(true)
+  }
 
   useLayoutEffect(() => {
     const el = boxRef.current
@@ -438,6 +453,7 @@ export function ExpandedText({
   }, [])
 
   useLayoutEffect(() => {
+    if (fittedFor.current === inputs) return undefined
     let fit: Fit | undefined
     const begin = () => {
       const el = boxRef.current
@@ -458,7 +474,7 @@ export function ExpandedText({
       if (!fit) return
       let chosen = fit.step()
       while (chosen === undefined) chosen = fit.step()
-      setFontSizePx(chosen)
+      choose(chosen)
     }
     if (!deferred) {
       settle()
@@ -473,7 +489,7 @@ export function ExpandedText({
         if (!fit) return
         const chosen = fit.step()
         if (chosen === undefined) cancel = unseen.schedule(trial)
-        else setFontSizePx(chosen)
+        else choose(chosen)
       }
       let cancel = unseen.schedule(trial)
       return () => {
@@ -491,7 +507,7 @@ export function ExpandedText({
       const current = fit
       const chosen = timeTrial(() => current.step())
       if (chosen === undefined) return false
-      setFontSizePx(chosen)
+      choose(chosen)
       return true
     }
     const waitingSince = performance.now()
@@ -507,21 +523,9 @@ export function ExpandedText({
       cancelIdle()
       fit?.cancel()
     }
-    // styleKey stands for style; boxVersion and fonts are the changes of box and fonts
+    // inputs stands for the text, its style, its range, box and fonts
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [
-    text,
-    styleKey,
-    range.min,
-    range.max,
-    align,
-    wrapWords,
-    textScale,
-    maxLines,
-    boxVersion,
-    fonts,
-    deferred,
-  ])
+  }, [inputs, deferred])
 
   const clamp: CSSProperties =
     maxLines === undefined
@@ -559,6 +563,7 @@ export function ExpandedText({
           // when even the minimum does not fit, a long word breaks rather than leaving the box
           overflowWrap: 'break-word',
           ...clamp,
+          ...(!firstFitDone && { visibility: 'hidden' }),
         }}
       >
         {text}

@@ -1,8 +1,9 @@
 // What is printed on one card: the category logo, the title, the phrase and, on never-have-I-ever
 // cards, the line under the phrase. A phrase may carry its own title before its first ";": the
 // general categories show it as the title; every category drops it from the text.
-import type { CSSProperties } from 'react'
+import type { ComponentProps, CSSProperties } from 'react'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
+import { useCardDepth } from '../../../../platform/card_stack/card_stack'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { SvgImage } from '../../../../platform/svg_image'
 import type { Level } from '../../../models/level'
@@ -106,7 +107,7 @@ export function CardContent({
       </div>
       <Gap weight={15} />
       <div data-part="title" style={box(wsz(169), hsz(95))}>
-        <ExpandedText
+        <CardText
           text={title}
           style={headingStyle}
           minFontSize={sz(10)}
@@ -118,7 +119,7 @@ export function CardContent({
       </div>
       <Gap weight={40} />
       <div data-part="text" style={box(wsz(250), hsz(121))}>
-        <ExpandedText
+        <CardText
           text={text}
           style={{ fontFamily: 'Ikaros', color: argb(deck.textColor ?? 0xffffffff) }}
           minFontSize={sz(10)}
@@ -142,4 +143,13 @@ export function CardContent({
       )}
     </div>
   )
+}
+
+/**
+ * A fitted text of a card. A card that enters under the top card fits its texts in idle time; if
+ * a quick hand brings it on top before that is over, they fit at once, before it is drawn there.
+ */
+function CardText({ deferred, ...props }: ComponentProps<typeof ExpandedText>) {
+  const depth = useCardDepth()
+  return <ExpandedText {...props} deferred={deferred === true && depth > 0} />
 }
