@@ -250,19 +250,33 @@ describe('game page', () => {
     await waitFor(() => document.querySelectorAll('[data-card-index]').length === 0)
   })
 
-  it('deals a fresh stack whenever the card area builds again', async () => {
+  it('keeps its deal when the card area builds again: a new body value, a turned phone', async () => {
     await page.viewport(360, 640)
     await openGame('classic')
     await settleSlide()
     const width = cardStack()!.getBoundingClientRect().width
     await dragTopCard(width * 0.5)
     await dragTopCard(width * 0.5)
-    expect(topCard()!.dataset.cardIndex).toBe('497')
+    const shown = () => [topCard()!.dataset.cardIndex, topCard()!.textContent]
+    const before = shown()
+    const under = q('[data-card-index="496"]')!.textContent
+    expect(before[0]).toBe('497')
     const title = vi.spyOn(bloc, 'changeTitle')
     await act(async () => bloc.changePosIntrocution(true))
-    // a new stack of 500, whose top card names the header again
-    expect(topCard()!.dataset.cardIndex).toBe('499')
-    expect(title.mock.calls).toEqual([[titleOfDeck(topDeck())]])
+    // landscape and back, then a browser bar that hides
+    for (const [w, h] of [
+      [640, 360],
+      [360, 640],
+      [360, 696],
+    ] as const) {
+      await page.viewport(w, h)
+      await waitFor(() => window.innerHeight === h)
+      expect(shown()).toEqual(before)
+    }
+    expect(title).not.toHaveBeenCalled()
+    // the card under it is still the one dealt under it
+    await dragTopCard(width * 0.5)
+    expect(shown()).toEqual(['496', under])
   })
 
   it('back button: resets the balls and fades to a new home screen', async () => {

@@ -80,7 +80,13 @@ export function GamePage({ level }: { level: Level }) {
   }, [bloc, level])
 
   return (
-    <main data-testid="game-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+    <main
+      data-testid="game-page"
+      // Nothing on this page scrolls or zooms, and the cards take their drags themselves; from its
+      // first frame, before the stack is built or while the body still waits beyond the edge, a
+      // horizontal swipe must not become the browser's own back gesture, which leaves the game.
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', touchAction: 'none' }}
+    >
       {/* rendered before the body, so this handler is registered, and runs, first */}
       <SystemBack
         handler={() => {
@@ -145,7 +151,18 @@ function fitsBeforeSlide(slideIn: () => void): UnseenFits & { settle(): void } {
 export function GameBody({ level }: { level: Level }) {
   const slide = useRef<HTMLDivElement | null>(null)
   const slideAnimation = useRef<Animation | undefined>(undefined)
-  const [fits] = useState(() => fitsBeforeSlide(() => slideAnimation.current?.play()))
+  // Out of sight beyond the edge, the body takes no tap and no focus and is not read; from the
+  // frame its slide starts it does, and its top card takes the focus it could not take before.
+  const [fits] = useState(() =>
+    fitsBeforeSlide(() => {
+      const body = slide.current
+      if (body) {
+        body.inert = false
+        if (!body.contains(document.activeElement)) focusTopCard(body)
+      }
+      slideAnimation.current?.play()
+    }),
+  )
 
   // Slides in once from beyond the right edge, overshooting a little before it settles. It waits
   // there, out of sight, until the header and the cards on top have their font sizes: fitting them
@@ -158,6 +175,7 @@ export function GameBody({ level }: { level: Level }) {
     )
     animation?.pause()
     slideAnimation.current = animation
+    if (slide.current && fits.shown?.() !== true) slide.current.inert = true
     return () => {
       slideAnimation.current = undefined
     }
@@ -289,13 +307,12 @@ function HeaderTitle({ bloc }: { bloc: GameBloc }) {
   )
 }
 
-// Each build of the card area deals a fresh stack; a new deal is a new stack view.
-let dealSerial = 0
-
 function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => void }) {
   const [bloc] = useState(() => HomeModule.get(GameBloc))
-  const cards = dealCards(level)
-  const serial = ++dealSerial
+  // A game deals once, as its card area is first built. The page builds again when the window
+  // changes size (a turned phone, a browser bar that shows or hides): the same cards are laid out
+  // again, with the same one on top.
+  const [cards] = useState(() => dealCards(level))
   const body = useRef<HTMLDivElement | null>(null)
   const region = useRef<HTMLDivElement | null>(null)
 
@@ -334,7 +351,6 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
       <div style={{ width: currentFrame().width, height: '100%' }}>
         <Later onBuilt={onStackBuilt} afterFrame>
           <CardStack
-            key={serial}
             autoFocus
             count={cards.length}
             renderItem={renderItem}
@@ -406,8 +422,8 @@ function deckName(level: Level): string {
 
 /**
  * When a dialog over the game closes (the rate-us prompt opens by itself, with no control of its
- * own to go back to), the top card takes the focus again. A view of its own: the card body must
- * not build again, which would deal a new stack.
+ * own to go back to), the top card takes the focus again. A view of its own, so that the card
+ * body does not build again for it.
  */
 function FocusOnReturn({ body }: { body: RefObject<HTMLDivElement | null> }) {
   const isTop = useIsTopRoute()
