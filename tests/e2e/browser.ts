@@ -61,6 +61,22 @@ export async function phone(options: PhoneOptions = {}): Promise<{
   return { context, page, errors }
 }
 
+/** Puts `entries` in storage before the app's first start in this context, and never again. */
+export async function plant(
+  context: BrowserContext,
+  entries: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((e) => {
+    try {
+      if (sessionStorage.getItem('planted') !== null) return
+      sessionStorage.setItem('planted', '1')
+      for (const [key, value] of Object.entries(e)) localStorage.setItem(key, value)
+    } catch {
+      // the blank page before the app has no storage
+    }
+  }, entries)
+}
+
 /**
  * Starts the app with `total` cards swiped on earlier days, once per tab: a reload keeps the total
  * the app has stored since, unless the test removes the session mark "swipedBefore".
@@ -117,6 +133,64 @@ export async function fling(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * Records, for every press that starts on the page, how visible the pressed control was: its
+ * opacity times that of every view around it. A view built before it shows must not take one
+ * while it cannot be seen.
+ */
+export async function recordPresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const presses: number[] = []
+    ;(window as unknown as { __presses: number[] }).__presses = presses
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        let opacity = 1
+        for (let el = event.target as Element | null; el; el = el.parentElement) {
+          const style = getComputedStyle(el)
+          opacity *= style.visibility === 'hidden' ? 0 : Number(style.opacity)
+        }
+        presses.push(opacity)
+      },
+      true,
+    )
+  })
+}
+
+/** The visibility of each press since `recordPresses`, in order. */
+export function presses(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __presses: number[] }).__presses)
+}
+
+/**
+ * Waits, frame by frame, for the first frame in which the control at `selector` can be seen and
+ * reached: it has a box, no view around it is inert, hidden or fully transparent. Returns the
+ * point to tap, its centre or `offset` from its top left corner.
+ */
+export async function firstShownPoint(
+  page: Page,
+  selector: string,
+  offset?: { x: number; y: number },
+): Promise<{ x: number; y: number }> {
+  const point = await page.waitForFunction(
+    ({ selector, offset }) => {
+      const el = document.querySelector(selector)
+      const box = el?.getBoundingClientRect()
+      if (!el || !box || box.width === 0 || box.height === 0 || el.closest('[inert]')) return null
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at)
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) return null
+      }
+      return offset
+        ? { x: box.left + offset.x, y: box.top + offset.y }
+        : { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+    },
+    { selector, offset: offset ?? null },
+    { polling: 'raf', timeout: 30_000 },
+  )
+  return (await point.jsonValue())!
 }
 
 /**

@@ -2,9 +2,9 @@
 // string or a value of another type, and a Classic game then a Whisky game still deal their cards,
 // the rating prompt still comes up at the 10th card, and the key holds a sound value afterwards.
 import { mkdirSync } from 'node:fs'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, swipeCards } from './browser'
+import { closeBrowser, origin, phone, plant, swipeCards } from './browser'
 
 afterAll(closeBrowser)
 
@@ -78,19 +78,6 @@ const rows = keys.flatMap((k) => [
   { ...k, kind: 'a bare string', raw: k.bare },
   { ...k, kind: 'a wrong type', raw: k.wrongType },
 ])
-
-/** Puts `entries` in storage before the app's first start in this context, and never again. */
-async function plant(context: BrowserContext, entries: Record<string, string>): Promise<void> {
-  await context.addInitScript((e) => {
-    try {
-      if (sessionStorage.getItem('planted') !== null) return
-      sessionStorage.setItem('planted', '1')
-      for (const [key, value] of Object.entries(e)) localStorage.setItem(key, value)
-    } catch {
-      // the blank page before the app has no storage
-    }
-  }, entries)
-}
 
 const oneTopCard = (page: Page) =>
   page.waitForFunction(() => document.querySelectorAll('[data-testid="top-card"]').length === 1)

@@ -3,7 +3,15 @@
 // the back arrow leaves the game the moment the next card is on top.
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, it } from 'vitest'
-import { cardsSwipedBefore, closeBrowser, fling, phone, startClassic } from './browser'
+import {
+  cardsSwipedBefore,
+  closeBrowser,
+  firstShownPoint,
+  fling,
+  nextCard,
+  phone,
+  startClassic,
+} from './browser'
 
 afterAll(closeBrowser)
 
@@ -61,19 +69,8 @@ async function whereToTap(
   { selector, offset, afterNextCard }: Case,
   flung: string | null,
 ): Promise<{ x: number; y: number }> {
-  const point = await page.waitForFunction(
-    ({ selector, offset, flung }) => {
-      const top = document.querySelector('[data-testid="top-card"]')
-      if (flung !== null && top?.getAttribute('data-card-index') === flung) return null
-      const box = document.querySelector(selector)?.getBoundingClientRect()
-      if (!box || box.width === 0 || box.height === 0) return null
-      return offset
-        ? { x: box.left + offset.x, y: box.top + offset.y }
-        : { x: box.left + box.width / 2, y: box.top + box.height / 2 }
-    },
-    { selector, offset: offset ?? null, flung: afterNextCard ? flung : null },
-  )
-  return (await point.jsonValue())!
+  if (afterNextCard) await nextCard(page, flung)
+  return firstShownPoint(page, selector, offset)
 }
 
 /** Flings the top card off to the right; returns its index. */
