@@ -217,6 +217,10 @@ describe('page transitions', () => {
     expect(performance.now()).toBeLessThan(startsAt)
     expect(parseFloat(text().style.fontSize)).toBeGreaterThan(6)
     expect(getComputedStyle(wrapper!).opacity).toBe('0')
+    // drawn but transparent, it takes no tap and no focus until its entrance begins
+    expect(layer.inert).toBe(true)
+    await waitFor(() => !layer.inert)
+    expect(performance.now()).toBeGreaterThanOrEqual(startsAt - 1)
     await waitFor(() => animation.playState === 'finished')
     expect(getComputedStyle(wrapper!).opacity).toBe('1')
   })
@@ -478,7 +482,10 @@ describe('dialogs', () => {
     const text = () => document.querySelector<HTMLElement>('[data-page="popup"] > div > div')!
     expect(fade.playState).toBe('paused')
     expect(getComputedStyle(layer).opacity).toBe('0')
+    expect(layer.inert).toBe(true)
     await waitFor(() => fade.playState !== 'paused')
+    // from the moment its fade starts
+    expect(layer.inert).toBe(false)
     await waitFor(() => parseFloat(text().style.fontSize) > 6)
     await waitFor(() => fade.playState === 'finished')
     expect(getComputedStyle(layer).opacity).toBe('1')
