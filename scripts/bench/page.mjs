@@ -1,6 +1,7 @@
 // What a bench run does inside the page: the instrument installed before any page script, a
 // finger on the screen, the moves through the game, and the heap, node and task readings.
 import { setTimeout as sleep } from 'node:timers/promises'
+import { fling, press } from '../finger.mjs'
 
 // installed before any page script: frame clock, long tasks, the first press, and the first frame
 // in which a tap on the home's Classic button would reach it
@@ -50,12 +51,6 @@ export function instrument() {
   }
 }
 
-const touchEvent = (cdp, type, x, y) =>
-  cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 8, radiusY: 8, force: 1 }],
-  })
-
 // A finger's tap at the element's centre: down, held as long as a quick tap, up. Playwright's
 // click() sends a mouse's move, press and release in one go, which a phone never sees, and the
 // browser's own handling of that sequence (hover, hit tests) came to about 30 ms of one task at
@@ -64,31 +59,16 @@ export async function tap(cdp, locator) {
   await locator.waitFor({ state: 'visible', timeout: 5000 })
   const box = await locator.boundingBox()
   if (!box) throw new Error('nothing to tap')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await touchEvent(cdp, 'touchStart', x, y)
+  const finger = await press(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
   await sleep(80)
-  await touchEvent(cdp, 'touchEnd', x, y)
+  await finger.lift()
 }
 
-// a finger: events sent on a wall clock, not waiting for the page's acknowledgement
-async function fling(cdp, x0, y0, dx, ms) {
-  const steps = Math.max(6, Math.round(ms / 16))
-  const touch = (type, x, y) => touchEvent(cdp, type, x, y)
-  const sent = [touch('touchStart', x0, y0)]
-  const t0 = performance.now()
-  let x = x0
-  let y = y0
-  for (let k = 1; k <= steps; k++) {
-    const p = k / steps
-    x = x0 + dx * p * p
-    y = y0 - Math.abs(dx) * 0.08 * p
-    const wait = t0 + k * (ms / steps) - performance.now()
-    if (wait > 0) await sleep(wait)
-    sent.push(touch('touchMove', x, y))
-  }
-  sent.push(touch('touchEnd', x, y))
-  await Promise.all(sent)
+// a fling that speeds up across the card and rises a little, as a thumb's does, over `ms`
+function swipeFling(cdp, from, dx, ms) {
+  const moves = Math.max(6, Math.round(ms / 16))
+  const along = (p) => [p * p, p]
+  return fling(cdp, from, { dx, dy: -Math.abs(dx) * 0.08, moves, everyMs: ms / moves, along })
 }
 
 export const classicButton = (page) => page.getByTestId('deck-classic').last()
@@ -106,7 +86,12 @@ export async function swipe(page, cdp, i, dragMs, settleMs) {
   const box = await topCard(page).boundingBox()
   if (!box) throw new Error(`no top card before swipe ${i}`)
   const dir = i % 2 === 0 ? 1 : -1
-  await fling(cdp, box.x + box.width / 2, box.y + box.height / 2, dir * 360 * 0.6, dragMs)
+  await swipeFling(
+    cdp,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    dir * 360 * 0.6,
+    dragMs,
+  )
   await sleep(settleMs)
   await closeRateUsIfOpen(page)
 }

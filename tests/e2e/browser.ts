@@ -1,11 +1,5 @@
 // A phone-sized Chromium for the journeys, with a fresh profile per context.
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs'
 
@@ -112,28 +106,8 @@ export async function settled(page: Page): Promise<void> {
   )
 }
 
-/**
- * A finger put down at `from`, moved by (dx, dy) in `moves` moves on a clock, one every `everyMs`
- * (a frame by default) as a hand makes them, and lifted while still moving: a fling.
- */
-export async function fling(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  {
-    dx,
-    dy = 0,
-    moves = 10,
-    everyMs = 16,
-  }: { dx: number; dy?: number; moves?: number; everyMs?: number },
-): Promise<void> {
-  const at = (i: number) => [{ x: from.x + (dx * i) / moves, y: from.y + (dy * i) / moves }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= moves; i++) {
-    await new Promise((resolve) => setTimeout(resolve, everyMs))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+// the one finger of the journeys and the bench: a touch drag is written there and nowhere else
+export { fling, press, type Finger } from '../../scripts/finger.mjs'
 
 /**
  * Records, for every press that starts on the page, how visible the pressed control was: its

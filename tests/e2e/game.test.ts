@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, settled } from './browser'
+import { closeBrowser, fling, origin, phone, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -70,18 +70,8 @@ const stored = (page: Page, key: string) =>
 /** A finger drag of dx CSS pixels across the top card, one move per frame, as a hand makes it. */
 async function swipe(page: Page, cdp: CDPSession, dx: number): Promise<void> {
   const box = (await page.getByTestId('top-card').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / 10, y: y + i }],
-    })
-    // a finger moves on the clock, not on the page's frames
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await fling(cdp, from, { dx, dy: 10 })
   await settled(page) // the fly-out or the return
 }
 

@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs'
 import { ensureHttpsTools } from '../../scripts/ensure.mjs'
-import { phoneContext } from './browser'
+import { fling, phoneContext } from './browser'
 import { freePort } from './globalSetup'
 
 let work = ''
@@ -211,13 +211,8 @@ async function swipeCard(page: Page): Promise<void> {
   const before = await top.getAttribute('data-card-index')
   const box = (await top.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
-  const at = (i: number) => [{ x: box.x + box.width * (0.5 + 0.07 * i), y: box.y + 200 + i }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let i = 1; i <= 9; i++) {
-    await page.evaluate(() => new Promise(requestAnimationFrame))
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const from = { x: box.x + box.width / 2, y: box.y + 200 }
+  await fling(cdp, from, { dx: box.width * 0.63, dy: 9, moves: 9 })
   await page.waitForFunction(
     (b) =>
       [...document.querySelectorAll('[data-testid="top-card"]')]

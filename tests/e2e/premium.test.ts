@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, pagerAtRest, phone, settled, until } from './browser'
+import { closeBrowser, fling, origin, pagerAtRest, phone, press, settled, until } from './browser'
 
 afterAll(closeBrowser)
 
@@ -30,20 +30,9 @@ const cases = [
   },
 ] as const
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 /** A finger drag through CDP, one move per frame, as a hand would make it. */
-async function swipe(cdp: CDPSession, x: number, y: number, dx: number, steps = 10) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 1; i <= steps; i++) {
-    // a finger moves on the clock, not on the page's frames
-    await wait(16)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x + (dx * i) / steps, y }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+function swipe(cdp: CDPSession, x: number, y: number, dx: number, moves = 10) {
+  return fling(cdp, { x, y }, { dx, moves })
 }
 
 /** The page whose slide rests at the frame's left edge. */
@@ -188,20 +177,10 @@ describe.concurrent.each(cases)('premium on $width x $height, $locale', (c) => {
               .style.transform,
         ),
       )
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: bx, y: by }],
-    })
-    for (let i = 1; i <= 5; i++) {
-      // a finger moves on the clock, not on the page's frames
-      await wait(16)
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: bx - (0.6 * c.width * i) / 5, y: by }],
-      })
-    }
+    const finger = await press(cdp, { x: bx, y: by })
+    await finger.moveBy(-0.6 * c.width, 0, { moves: 5 })
     expect(await scales()).toEqual(['scale(1.09)', 'scale(1.09)'])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await finger.lift()
     expect(await shownPage(page)).toBe(1)
     expect(await scales()).toEqual(['scale(1)', 'scale(1)'])
     expect(await page.locator('[data-part="drink-up"]').count()).toBe(0)
