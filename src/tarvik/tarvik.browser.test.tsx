@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { page } from 'vitest/browser'
 import { AppRoot } from './tarvik_navigator'
 import { hsz, sz, wsz } from './tarvik'
 import { mount, unmount } from '../platform/testing/render'
+import { resizeTo } from '../platform/testing/user'
 
 afterEach(unmount)
 
@@ -19,7 +19,7 @@ describe('screen scaling', () => {
     [720, 1280, 20, 20, 20],
     [480, 640, 10, 13.333333333333332, 10],
   ])('on %i x %i gives sz %f, wsz %f, hsz %f', async (width, height, s, w, h) => {
-    await page.viewport(width, height)
+    await resizeTo(width, height)
     await mount(<AppRoot title="Gulpo" home={<div />} />)
     expect(sz(10)).toBeCloseTo(s, 10)
     expect(wsz(10)).toBeCloseTo(w, 10)
@@ -28,20 +28,20 @@ describe('screen scaling', () => {
   })
 
   it('follows a window resized after the root was built', async () => {
-    await page.viewport(360, 640)
+    await resizeTo(360, 640)
     await mount(<AppRoot title="Gulpo" home={<div />} />)
     expect(wsz(360)).toBe(360)
     const resized = new Promise((resolve) =>
       window.addEventListener('resize', resolve, { once: true }),
     )
-    await page.viewport(411, 731)
+    await resizeTo(411, 731)
     await resized
     expect(wsz(360)).toBe(411)
     expect(hsz(640)).toBe(731)
   })
 
   it('shows a centred portrait frame in a landscape window', async () => {
-    await page.viewport(1280, 720)
+    await resizeTo(1280, 720)
     await mount(<AppRoot title="Gulpo" home={<div />} />)
     const frame = document.querySelector<HTMLElement>('[data-app-frame]')!.getBoundingClientRect()
     expect(frame.height).toBe(720)

@@ -10,6 +10,7 @@ import {
 } from '../../../platform/card_stack/testing'
 import { getPreferences, resetPreferences } from '../../../platform/preferences'
 import { mount, unmount, waitFor } from '../../../platform/testing/render'
+import { resizeTo } from '../../../platform/testing/user'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import {
   AppRoot,
@@ -269,7 +270,7 @@ describe('game page', () => {
       [360, 640],
       [360, 696],
     ] as const) {
-      await page.viewport(w, h)
+      await resizeTo(w, h)
       await waitFor(() => window.innerHeight === h)
       expect(shown()).toEqual(before)
     }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page, userEvent } from 'vitest/browser'
+import { page } from 'vitest/browser'
 import { act } from 'react'
-import { mount, unmount, waitFor } from '../../../platform/testing/render'
+import { mount, settled, unmount, waitFor } from '../../../platform/testing/render'
 import { resetPreferences } from '../../../platform/preferences'
 import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { hsz, wsz } from '../../../tarvik/tarvik'
@@ -24,6 +24,7 @@ import { HomeModule } from '../../shared/home_module'
 import { HomeModuleView } from './home_page'
 import { goToRateUs } from './service'
 import { pressPulseMs } from '../../shared/components/pressable'
+import { resizeTo, user } from '../../../platform/testing/user'
 
 const storage = new MemoryBackend()
 const memory = storage.items
@@ -43,7 +44,7 @@ afterEach(async () => {
 })
 
 async function mountHome(width = 360, height = 640) {
-  await page.viewport(width, height)
+  await resizeTo(width, height)
   await mount(<AppRoot title="Gulpo" home={<HomeModuleView />} />)
   return HomeModule.get(GameBloc)
 }
@@ -102,7 +103,7 @@ describe('home screen', () => {
     const classic = deck('classic')
     const shuffle = vi.spyOn(classic, 'initGame')
     act(() => bloc.changePosIntrocution(true))
-    await userEvent.click(deckButton('CLÁSSICO'))
+    await user.click(deckButton('CLÁSSICO'))
     await waitFor(() => bloc.level.value === classic)
     expect(bloc.posIntrocution.value).toBeNull()
     expect(bloc.posAnimation.value).toBe(true)
@@ -131,7 +132,7 @@ describe('home screen', () => {
     const bloc = await mountHome()
     const { events, stop } = recordRoutes()
     const tappedAt = performance.now()
-    await userEvent.click(deckButton('WHISKY'))
+    await user.click(deckButton('WHISKY'))
     await waitFor(() => events.length === 1)
     stop()
     const [pushed] = events
@@ -150,15 +151,16 @@ describe('home screen', () => {
   it('the Instagram button opens the configured profile in a new tab', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     await mountHome()
-    await userEvent.click(page.getByRole('button', { name: 'Instagram' }))
+    await user.click(page.getByRole('button', { name: 'Instagram' }))
     await waitFor(() => open.mock.calls.length === 1)
     expect(open).toHaveBeenCalledWith(config.instagramUrl, '_blank', 'noopener')
   })
 
   it('settings open as a dismissible dialog that dims the screen to 70 % black', async () => {
     await mountHome()
-    await userEvent.click(page.getByRole('button', { name: 'Configurações' }))
-    await expect.element(page.getByRole('dialog', { name: 'Configurações' })).toBeVisible()
+    await user.click(page.getByRole('button', { name: 'Configurações' }))
+    await waitFor(() => page.getByRole('dialog', { name: 'Configurações' }).query())
+    await settled()
     const route = TarvikNavigator.routes.at(-1) as DialogRoute
     expect(route).toBeInstanceOf(DialogRoute)
     expect(route.options).toMatchObject({
@@ -245,7 +247,7 @@ describe('home screen', () => {
       settings.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
     })
     expect(settings.style.transform).toBe('scale(1.2)')
-    await userEvent.click(classic)
+    await user.click(classic)
     // the pulse is over once the deck is back to its size
     await waitFor(
       () => transforms.includes('scale(1.09)') && classic.style.transform === 'scale(1)',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page, userEvent } from 'vitest/browser'
+import { page } from 'vitest/browser'
 import { getPreferences, resetPreferences } from '../../../platform/preferences'
 import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { mount, settled, sleep, unmount, waitFor } from '../../../platform/testing/render'
@@ -12,6 +12,7 @@ import { setIdioma, tx } from '../../shared/idioma'
 import { HomeModule } from '../../shared/home_module'
 import { HomeModuleView } from '../home/home_page'
 import { _shareGulpo } from './service'
+import { resizeTo, user } from '../../../platform/testing/user'
 
 const storage = new MemoryBackend()
 const memory = storage.items
@@ -39,10 +40,10 @@ function stubShare(sheet: (data: ShareData) => Promise<void>) {
 
 /** The home screen with the settings popup opened from its button. */
 async function openSettings(width = 360, height = 640, language = 0) {
-  await page.viewport(width, height)
+  await resizeTo(width, height)
   AppModule.get(AppBloc).changeIdioma(language)
   await mount(<AppRoot title="Gulpo" home={<HomeModuleView />} />)
-  await userEvent.click(page.getByRole('button', { name: tx('settings')! }))
+  await user.click(page.getByRole('button', { name: tx('settings')! }))
   const dialog = await waitFor(() => document.querySelector<HTMLElement>('[role="dialog"]'))
   await settled() // the 150 ms fade
   return dialog
@@ -78,7 +79,7 @@ describe('settings popup', () => {
     expect(flagBox(0).width).toBeCloseTo(sz(43.45), 1)
     expect(flagOpacity(1)).toBe('0.6')
 
-    await userEvent.click(page.getByRole('button', { name: 'English' }))
+    await user.click(page.getByRole('button', { name: 'English' }))
     expect(dialog.getAttribute('aria-label')).toBe('Settings')
     for (const text of ['Settings', 'Language']) {
       await expect.element(page.getByText(text, { exact: true })).toBeVisible()
@@ -109,7 +110,7 @@ describe('settings popup', () => {
     await openSettings(360, 640, 1)
     const pushes: number[] = []
     AppModule.get(AppBloc).idioma.subscribe((i) => pushes.push(i))
-    await userEvent.click(page.getByRole('button', { name: 'English' }))
+    await user.click(page.getByRole('button', { name: 'English' }))
     expect(pushes).toEqual([1, 1])
     const prefs = await getPreferences()
     await waitFor(() => prefs.getInt('idioma') === 1)
@@ -118,13 +119,13 @@ describe('settings popup', () => {
   it('a tap on the panel does nothing; a tap just outside closes the popup', async () => {
     await openSettings()
     const box = panel().getBoundingClientRect()
-    await userEvent.click(document.body, { position: { x: box.left + 6, y: box.top + 6 } })
+    await user.click(document.body, { position: { x: box.left + 6, y: box.top + 6 } })
     // a close would start its fade from the tap: once nothing moves, a short settle gives a late
     // one the chance to be seen; the verdict does not hang on its length
     await settled()
     await sleep(50)
     expect(TarvikNavigator.routes).toHaveLength(2)
-    await userEvent.click(document.body, { position: { x: box.left + 10, y: box.bottom + 4 } })
+    await user.click(document.body, { position: { x: box.left + 10, y: box.bottom + 4 } })
     await waitFor(() => TarvikNavigator.routes.length === 1)
   })
 
@@ -134,7 +135,7 @@ describe('settings popup', () => {
   ])('shares the text of language %i with the download link', async (language, text) => {
     const sheet = stubShare(async () => {})
     await openSettings(360, 640, language)
-    await userEvent.click(page.getByRole('button', { name: tx('shareGulpoTitle')! }))
+    await user.click(page.getByRole('button', { name: tx('shareGulpoTitle')! }))
     await waitFor(() => sheet.mock.calls.length === 1)
     expect(sheet).toHaveBeenCalledWith({ title: 'Gulpo', text: `${text}\n\n${config.downloadUrl}` })
   })
@@ -144,7 +145,7 @@ describe('settings popup', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(_shareGulpo({ texta: 'x' })).rejects.toThrow('Falha ao compartilhar')
     await openSettings()
-    await userEvent.click(page.getByRole('button', { name: 'Compartilhe o Gulpo' }))
+    await user.click(page.getByRole('button', { name: 'Compartilhe o Gulpo' }))
     await waitFor(() => errors.mock.calls.length > 0)
     expect(String(errors.mock.calls[0]?.[0])).toContain('Falha ao compartilhar')
     expect(notice().textContent).toBe('Falha ao compartilhar')
@@ -165,7 +166,7 @@ describe('settings popup', () => {
       })
       await openSettings(360, 640, language)
       expect(notice().textContent).toBe('')
-      await userEvent.click(page.getByTestId('share-gulpo'))
+      await user.click(page.getByTestId('share-gulpo'))
       await waitFor(() => notice().textContent === text)
       expect(writeText.mock.calls[0]?.[0]).toContain(config.downloadUrl)
       // under the button, inside the panel, and gone again after about two seconds
@@ -179,7 +180,7 @@ describe('settings popup', () => {
 
   it('closes on Escape', async () => {
     await openSettings()
-    await userEvent.keyboard('{Escape}')
+    await user.keyboard('{Escape}')
     await waitFor(() => TarvikNavigator.routes.length === 1)
   })
 })

@@ -1,6 +1,6 @@
 import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { cdp, page, userEvent } from 'vitest/browser'
+import { cdp } from 'vitest/browser'
 import { mount, settled, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, showGeneralDialog, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
@@ -10,6 +10,7 @@ import { tx } from '../../shared/idioma'
 import { sendFeedback } from '../../../platform/feedback'
 import { RateUsPage } from './rateUs_page'
 import { cont } from './service'
+import { resizeTo, user } from '../../../platform/testing/user'
 
 vi.mock('../../../platform/feedback', () => ({
   sendFeedback: vi.fn(() => Promise.resolve()),
@@ -28,7 +29,7 @@ let openStore: ReturnType<typeof vi.spyOn>
 let openIosRateDialog: ReturnType<typeof vi.spyOn>
 
 beforeEach(async () => {
-  await page.viewport(411, 731)
+  await resizeTo(411, 731)
   ios.on = false
   sent.mockClear()
   dontShowMore = vi.spyOn(TarvikRateMyApp, 'dontShowMore').mockResolvedValue()
@@ -70,16 +71,16 @@ const waitClosed = () => waitFor(() => isClosed() && !popup())
 
 /** A finger down and up on the button, which acts on the finger down. */
 async function press() {
-  await userEvent.click(button())
+  await user.click(button())
 }
 
 async function pickStars(count: number) {
-  await userEvent.click(star(count - 1))
+  await user.click(star(count - 1))
 }
 
 /** Taps the dark layer around the card, well away from it. */
 async function tapOutside() {
-  await userEvent.click(q('[data-rateus-outside]')!, { position: { x: 8, y: 8 } })
+  await user.click(q('[data-rateus-outside]')!, { position: { x: 8, y: 8 } })
 }
 
 describe('stars', () => {
@@ -100,7 +101,7 @@ describe('stars', () => {
     await pickStars(2)
     await press()
     // a disabled star still takes the tap, which then changes nothing
-    await userEvent.click(star(4), { force: true })
+    await user.click(star(4), { force: true })
     expect(litStars()).toEqual([1, 2])
     expect(star(4).getAttribute('aria-disabled')).toBe('true')
   })
@@ -160,7 +161,9 @@ describe('steps', () => {
       const keyframes = (nudge!.effect as KeyframeEffect).getKeyframes()
       const animated = Object.keys(keyframes[1]!).filter((k) => k === 'transform' || k === 'filter')
       expect(animated).toEqual(c.moves)
-      await nudge!.finished
+      await act(async () => {
+        await nudge!.finished
+      })
       // and it ends where it started
       expect(row.getBoundingClientRect()).toEqual(before)
     } finally {
@@ -179,7 +182,7 @@ describe('finishing', () => {
       await openRateUs()
       await pickStars(stars)
       await press()
-      if (typed) await userEvent.fill(textField()!, typed)
+      if (typed) await user.fill(textField()!, typed)
       await press()
       expect(sent).toHaveBeenCalledTimes(1)
       expect(sent).toHaveBeenCalledWith({ stars: sentStars, text: typed })
@@ -268,15 +271,15 @@ describe('finishing', () => {
   it('works from the keyboard: each Enter or Space is one press', async () => {
     await openRateUs()
     star(2).focus()
-    await userEvent.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
     expect(litStars()).toEqual([1, 2, 3])
     button().focus()
-    await userEvent.keyboard('{Enter}')
+    await user.keyboard('{Enter}')
     expect(cont).toBe(1)
     expect(title()).toBe(tx('rateUsTitle03'))
     expect(isClosed()).toBe(false)
     button().focus()
-    await userEvent.keyboard(' ')
+    await user.keyboard(' ')
     expect(cont).toBe(2)
     expect(sent).toHaveBeenCalledWith({ stars: 3, text: '' })
     await waitClosed()
@@ -284,7 +287,7 @@ describe('finishing', () => {
 
   it('closes on Escape', async () => {
     await openRateUs()
-    await userEvent.keyboard('{Escape}')
+    await user.keyboard('{Escape}')
     await waitClosed()
     expect(dontShowMore).not.toHaveBeenCalled()
   })
@@ -295,7 +298,7 @@ describe('feedback field', () => {
     await openRateUs()
     await pickStars(2)
     await press()
-    await userEvent.fill(textField()!, 'mais cartas')
+    await user.fill(textField()!, 'mais cartas')
     await tapOutside()
     await waitClosed()
 
@@ -320,9 +323,9 @@ describe('feedback field', () => {
     const style = getComputedStyle(field)
     expect(style.borderStyle).toBe('none')
     expect(parseFloat(style.lineHeight) * 7).toBeCloseTo(field.clientHeight, 0)
-    await userEvent.click(field)
+    await user.click(field)
     expect(document.activeElement).toBe(field)
-    await userEvent.click(q('[role="heading"]')!)
+    await user.click(q('[role="heading"]')!)
     expect(document.activeElement).toBe(popup())
     expect(isClosed()).toBe(false)
   })
@@ -335,7 +338,7 @@ describe('card', () => {
     [360, 640],
     [411, 731],
   ])('settles at the heights of each step on %i x %i', async (width, height) => {
-    await page.viewport(width, height)
+    await resizeTo(width, height)
     await mount(<AppRoot title="t" home={<div data-home />} />)
     await openRateUs()
     const frameTop = q('[data-app-frame]')!.getBoundingClientRect().top
