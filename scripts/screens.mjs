@@ -6,6 +6,10 @@
 //
 //   node scripts/screens.mjs shoot [--dist dist] [--out .tmp/screens]
 //   node scripts/screens.mjs compare <folder-a> <folder-b>
+//   node scripts/screens.mjs manifest [--dist dist]
+//
+// `manifest` writes public/screenshots/, the home screen as a browser's install dialog shows the
+// app: on a phone (narrow) and on a desktop (wide, the app's frame in the middle).
 //
 // `shoot` serves the given build with dist-server/ (run `node scripts/build.mjs` first).
 import { spawn } from 'node:child_process'
@@ -261,6 +265,43 @@ async function shoot({ dist, out }) {
   console.log(`${readdirSync(out).length} screens in ${out}`)
 }
 
+async function manifestShots({ dist }) {
+  const out = resolve('public', 'screenshots')
+  mkdirSync(out, { recursive: true })
+  const server = await serve(dist)
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? 'chromium',
+    args: chromiumArgs,
+  })
+  const shots = [
+    { name: 'home-narrow.png', width: 360, height: 640, scale: 2, phone: true },
+    { name: 'home-wide.png', width: 1280, height: 720, scale: 1, phone: false },
+  ]
+  try {
+    for (const { name, width, height, scale, phone } of shots) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: scale,
+        isMobile: phone,
+        hasTouch: phone,
+        locale: 'pt-BR',
+        serviceWorkers: 'block',
+      })
+      const page = await fakeTimePage(context)
+      await page.goto(server.origin)
+      await until(page, exists, '[data-testid="deck-classic"]')
+      await until(page, () => !document.querySelector('[data-testid="splash"]'))
+      await advance(page, 2000)
+      await page.screenshot({ path: join(out, name), animations: 'disabled' })
+      await context.close()
+      console.log(`${join(out, name)}: ${width * scale} x ${height * scale}`)
+    }
+  } finally {
+    await browser.close()
+    server.stop()
+  }
+}
+
 /** Counts differing pixels per screen, decoding the PNGs in Chromium (no image library needed). */
 async function compare(a, b) {
   const names = [...new Set([...readdirSync(a), ...readdirSync(b)])].sort()
@@ -335,4 +376,8 @@ const { positionals, values } = parseArgs({
 if (positionals[0] === 'compare' && positionals.length === 3)
   await compare(positionals[1], positionals[2])
 else if (positionals[0] === 'shoot') await shoot(values)
-else console.log('node scripts/screens.mjs shoot [--dist dist] [--out dir] | compare <a> <b>')
+else if (positionals[0] === 'manifest') await manifestShots(values)
+else
+  console.log(
+    'node scripts/screens.mjs shoot [--dist dist] [--out dir] | compare <a> <b> | manifest',
+  )

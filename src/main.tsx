@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client'
 import { config } from './app/config'
 import { analytics, AppModuleView } from './app/shared/app_widget'
 import { createErrorReporter, reportUncaughtErrors } from './platform/client_errors'
+import { watchInstallOffer } from './platform/install'
 import { registerServiceWorker } from './platform/service_worker'
 import { configureStoreReview } from './platform/store_review'
 
@@ -12,6 +13,8 @@ function main() {
   reportUncaughtErrors(errors)
   void errors.flush()
   configureStoreReview(config)
+  // before the first frame: the browser may offer the install right after the load
+  watchInstallOffer()
   // the splash shows no text: the font faces load beside it instead of holding the first paint
   void import('./app/theme/fonts.css')
   createRoot(document.getElementById('root')!).render(<AppModuleView />)

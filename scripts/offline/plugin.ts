@@ -23,8 +23,10 @@ export function precacheList(dir: string): PrecacheEntry[] {
     const url = '/' + relative(dir, path).split(sep).join('/')
     // Every text the app draws is in the fonts' latin subset; the latin-ext files are there for
     // what a player may type into the feedback box, and load then, from the network.
+    // The manifest's screenshots are for the browser's install dialog, which fetches them itself.
     const skipped =
       url === '/sw.js' ||
+      url.startsWith('/screenshots/') ||
       url.includes('-latin-ext-') ||
       url.includes('/.') ||
       url.endsWith('.map') ||

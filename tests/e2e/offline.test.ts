@@ -682,27 +682,43 @@ describe.sequential('offline', () => {
     await startServer(builds.a)
     const response = await fetch(`${origin}/manifest.webmanifest`)
     expect(response.headers.get('content-type')).toMatch(/^application\/manifest\+json/)
+    type Image = { src: string; sizes: string; type: string; purpose?: string }
     const manifest = (await response.json()) as {
-      icons: { src: string; sizes: string; type: string; purpose?: string }[]
+      icons: Image[]
+      screenshots: (Image & { form_factor: string; label: string })[]
     }
     expect(manifest).toMatchObject({
+      id: '/',
       name: 'Gulpo',
       display: 'standalone',
+      display_override: ['standalone', 'minimal-ui'],
+      categories: ['games', 'entertainment'],
       orientation: 'portrait',
       theme_color: '#0E1117',
       background_color: '#0E1117',
       start_url: '/',
     })
+    /** The width and height of a served PNG, from its IHDR chunk. */
+    const pngSize = async (src: string) => {
+      const png = await fetch(new URL(src, origin))
+      expect(png.headers.get('content-type')).toBe('image/png')
+      const bytes = Buffer.from(await png.arrayBuffer())
+      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+      return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
+    }
     for (const size of [192, 512]) {
       const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}` && !i.purpose)
       expect(icon?.type).toBe('image/png')
-      const png = await fetch(new URL(icon!.src, origin))
-      expect(png.headers.get('content-type')).toBe('image/png')
-      const bytes = Buffer.from(await png.arrayBuffer())
-      // the PNG signature, then the IHDR chunk with width and height
-      expect(bytes.subarray(1, 4).toString()).toBe('PNG')
-      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([size, size])
+      expect(await pngSize(icon!.src)).toBe(`${size}x${size}`)
     }
+    // Chromium's richer install dialog: a narrow and a wide screenshot, as large as they say, and
+    // left to the dialog to fetch rather than precached
+    expect(manifest.screenshots.map((s) => s.form_factor).sort()).toEqual(['narrow', 'wide'])
+    for (const shot of manifest.screenshots) {
+      expect(await pngSize(shot.src)).toBe(shot.sizes)
+      expect(shot.label).not.toBe('')
+    }
+    expect(precache(builds.a).some((e) => e.url.startsWith('/screenshots/'))).toBe(false)
 
     // Chromium reads it from the page's link and finds nothing that keeps the app from installing
     const { context, page, problems } = await phone()

@@ -26,6 +26,8 @@ export const _ptBR = {
   shareGulpo: 'Vem tomar umas comigo e me desafiar com o app mais incrível dessa galáxia!',
   shareCopied: 'Link copiado!',
   shareFailed: 'Falha ao compartilhar',
+  installGulpo: 'Instalar o Gulpo',
+  installHintIos: 'Compartilhar → Adicionar à Tela de Início',
   classicIntroductionTitle: 'Seja bem vindo ao gulpo',
   classicIntroductionSubTitle:
     'Depois de ter reunido sua galera, chega mais que a resenha vai ser boa',
@@ -90,6 +92,8 @@ export const _enUS = {
   shareGulpo: 'Come drink some with me and dare me with the most amazing app in this galaxy!',
   shareCopied: 'Link copied!',
   shareFailed: 'Sharing failed',
+  installGulpo: 'Install Gulpo',
+  installHintIos: 'Share → Add to Home Screen',
   classicIntroductionTitle: 'Welcome to gulpo',
   classicIntroductionSubTitle: "Now that you've gathered your friends, the fun will begin",
   classicIntroductionText: 'This five levels will make your night f*cking awesome!',

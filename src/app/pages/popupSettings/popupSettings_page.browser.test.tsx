@@ -13,6 +13,7 @@ import { HomeModule } from '../../shared/home_module'
 import { HomeModuleView } from '../home/home_page'
 import { _shareGulpo } from './service'
 import { resizeTo, user } from '../../../platform/testing/user'
+import { installOffer, watchInstallOffer } from '../../../platform/install'
 
 const storage = new MemoryBackend()
 const memory = storage.items
@@ -182,5 +183,75 @@ describe('settings popup', () => {
     await openSettings()
     await user.keyboard('{Escape}')
     await waitFor(() => TarvikNavigator.routes.length === 1)
+  })
+})
+
+describe('the install offer', () => {
+  let stop = () => {}
+  afterEach(() => stop())
+
+  const iPhoneSafari =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+  const offers = {
+    /** Chromium offers the install: the event it fires, with its prompt */
+    prompt: () => {
+      stop = watchInstallOffer(window)
+      const prompt = vi.fn(async () => undefined)
+      window.dispatchEvent(Object.assign(new Event('beforeinstallprompt'), { prompt }))
+      return prompt
+    },
+    iosHint: () => {
+      stop = watchInstallOffer({
+        navigator: { userAgent: iPhoneSafari, maxTouchPoints: 5 },
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      })
+      return undefined
+    },
+  }
+  /** Every element the popup draws without an offer, where it is drawn. */
+  const drawn = () => {
+    const language = [...panel().querySelectorAll('div')].find(
+      (el) => el.textContent === tx('language') && el.children.length === 0,
+    )!
+    return [
+      panel(),
+      panel().querySelector('h2')!,
+      page.getByTestId('share-gulpo').element(),
+      notice(),
+      language,
+      ...[0, 1].map((i) => document.querySelector(`[data-testid="flag-box-${i}"]`)!),
+    ].map((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+  }
+
+  it.each([
+    [0, 'prompt', 'Instalar o Gulpo'],
+    [1, 'prompt', 'Install Gulpo'],
+    [0, 'iosHint', 'Compartilhar → Adicionar à Tela de Início'],
+    [1, 'iosHint', 'Share → Add to Home Screen'],
+  ] as const)('in language %i, a %s offer moves nothing: "%s"', async (language, kind, text) => {
+    await openSettings(360, 640, language)
+    const before = drawn()
+    expect(document.querySelector('[data-testid^="install-"]')).toBeNull()
+    const prompt = offers[kind]()
+    const offer = await waitFor(() =>
+      document.querySelector<HTMLElement>('[data-testid^="install-"]'),
+    )
+    await settled()
+    expect(offer.textContent).toBe(text)
+    expect(drawn()).toEqual(before)
+
+    // between the share button's notice and the language heading, inside the panel
+    const [box, , share, , heading] = before
+    const shown = offer.getBoundingClientRect()
+    expect(shown.top).toBeGreaterThan(share!.bottom + 20)
+    expect(shown.bottom).toBeLessThan(heading!.top)
+    expect(shown.left).toBeGreaterThan(box!.left)
+    expect(shown.right).toBeLessThan(box!.right)
+    if (kind === 'iosHint') return
+    await user.click(page.getByRole('button', { name: text }))
+    expect(prompt).toHaveBeenCalledTimes(1)
+    await waitFor(() => document.querySelector('[data-testid^="install-"]') === null)
+    expect(installOffer.value).toBe('none')
   })
 })

@@ -10,6 +10,7 @@ import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 import type { GameBloc } from '../../../shared/game_bloc'
 import { _shareGulpo } from '../service'
+import { InstallOffer } from './installOffer'
 
 const orange = argb(0xffd98911)
 const noticeMs = 2000
@@ -38,6 +39,7 @@ export function ShareGulpo({ bloc }: { bloc: GameBloc }) {
     <div style={{ position: 'relative', flex: 'none' }}>
       <ShareButton bloc={bloc} caption={caption} onPress={onPress} />
       <Notice text={notice ? (tx(notice.key) ?? '') : ''} />
+      <InstallOffer />
     </div>
   )
 }
