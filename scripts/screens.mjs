@@ -1,10 +1,10 @@
-// Screenshots of every screen at 360 x 640 in both languages, for telling whether a change moved a
-// pixel. Time is Playwright's fake clock and Math.random a fixed sequence, so two runs of the same
+// Screenshots of every screen at 360 x 640 (or another size) in both languages, for telling
+// whether a change moved a pixel. Time is Playwright's fake clock and Math.random a fixed sequence, so two runs of the same
 // build draw the same pixels; compare two folders to count the pixels that differ. The vector
 // animations are hidden in the shots: a loop starts when its file has arrived, in real time, so its
 // frame would differ from run to run.
 //
-//   node scripts/screens.mjs shoot [--dist dist] [--out .tmp/screens]
+//   node scripts/screens.mjs shoot [--dist dist] [--out .tmp/screens] [--size 412x915]
 //   node scripts/screens.mjs compare <folder-a> <folder-b>
 //   node scripts/screens.mjs manifest [--dist dist]
 //
@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { chromium } from 'playwright-core'
+import { plantAgeConfirmed } from './ageConfirmed.mjs'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 
 const locales = [
@@ -113,17 +114,23 @@ const exists = (selector) => document.querySelector(selector) !== null
 const topCardIndex = () =>
   document.querySelector('[data-testid="top-card"]')?.getAttribute('data-card-index') ?? null
 
-async function shootLocale(browser, origin, out, { locale, tag, stars }) {
+/** A phone of the given size; one that confirmed being 18 on an earlier day unless `firstVisit`. */
+async function phone(browser, { locale, viewport }, { firstVisit = false } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
+    viewport,
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
     locale,
     serviceWorkers: 'block',
   })
-  const page = await fakeTimePage(context)
-  const shot = async (name, settle = 2000) => {
+  if (!firstVisit) await plantAgeConfirmed(context)
+  return context
+}
+
+const shooter =
+  (page, out, tag) =>
+  async (name, settle = 2000) => {
     await advance(page, settle)
     await page.screenshot({
       path: join(out, `${tag}-${name}.png`),
@@ -131,6 +138,11 @@ async function shootLocale(browser, origin, out, { locale, tag, stars }) {
       style: hideVectorAnimations,
     })
   }
+
+async function shootLocale(browser, origin, out, { locale, tag, stars, viewport }) {
+  const context = await phone(browser, { locale, viewport })
+  const page = await fakeTimePage(context)
+  const shot = shooter(page, out, tag)
   const tap = async (selector) => {
     await page.locator(selector).last().tap()
   }
@@ -181,28 +193,49 @@ async function shootLocale(browser, origin, out, { locale, tag, stars }) {
   await context.close()
 
   // a fresh start for the thanks step and the premium pages
-  const second = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    serviceWorkers: 'block',
-  })
+  const second = await phone(browser, { locale, viewport })
   const p2 = await fakeTimePage(second)
   await shootPremium(p2, origin, out, tag, stars)
   await second.close()
+
+  // a first visit: the 18+ screen, then the privacy notice from the settings popup
+  const third = await phone(browser, { locale, viewport }, { firstVisit: true })
+  const p3 = await fakeTimePage(third)
+  await shootFirstVisit(p3, origin, out, tag)
+  await third.close()
+
+  // a first visit that says no, in a tab with nothing to go back to: the app takes the blank
+  // page's place in history instead of coming after it
+  const fourth = await phone(browser, { locale, viewport }, { firstVisit: true })
+  const p4 = await fakeTimePage(fourth)
+  await Promise.all([p4.waitForURL(origin + '/'), p4.evaluate((o) => location.replace(o), origin)])
+  await until(p4, exists, '[data-testid="age-leave"]')
+  await until(p4, () => !document.querySelector('[data-testid="splash"]'))
+  await p4.getByTestId('age-leave').tap()
+  await until(p4, exists, '[data-testid="adults-only"]')
+  await shooter(p4, out, tag)('22-adults-only')
+  await fourth.close()
+}
+
+async function shootFirstVisit(page, origin, out, tag) {
+  const shot = shooter(page, out, tag)
+  await page.goto(origin)
+  await until(page, exists, '[data-testid="age-confirmation"]')
+  await until(page, () => !document.querySelector('[data-testid="splash"]'))
+  await shot('20-age-confirmation')
+  await page.getByTestId('age-confirm').tap()
+  await until(page, () => !document.querySelector('[data-testid="age-confirmation"]'))
+  await advance(page, 1000)
+  await page.getByTestId('logo_settings').last().tap()
+  await until(page, exists, '[data-testid="settings-privacy"]')
+  await advance(page, 1000)
+  await page.getByTestId('settings-privacy').tap()
+  await until(page, exists, '[data-testid="privacy-notice"]')
+  await shot('21-privacy')
 }
 
 async function shootPremium(page, origin, out, tag, stars) {
-  const shot = async (name, settle = 2000) => {
-    await advance(page, settle)
-    await page.screenshot({
-      path: join(out, `${tag}-${name}.png`),
-      animations: 'disabled',
-      style: hideVectorAnimations,
-    })
-  }
+  const shot = shooter(page, out, tag)
   await page.goto(origin)
   await until(page, exists, '[data-testid="deck-whisky"]')
   await until(page, () => !document.querySelector('[data-testid="splash"]'))
@@ -248,7 +281,9 @@ async function shootPremium(page, origin, out, tag, stars) {
   await shot('09-rateus-thanks', 3000)
 }
 
-async function shoot({ dist, out }) {
+async function shoot({ dist, out, size }) {
+  const [width, height] = size.split('x').map(Number)
+  if (!width || !height) throw new Error(`--size takes WIDTHxHEIGHT, not ${size}`)
   rmSync(out, { recursive: true, force: true })
   mkdirSync(out, { recursive: true })
   const server = await serve(dist)
@@ -257,7 +292,9 @@ async function shoot({ dist, out }) {
     args: chromiumArgs,
   })
   try {
-    for (const l of locales) await shootLocale(browser, server.origin, out, l)
+    for (const l of locales) {
+      await shootLocale(browser, server.origin, out, { ...l, viewport: { width, height } })
+    }
   } finally {
     await browser.close()
     server.stop()
@@ -287,6 +324,7 @@ async function manifestShots({ dist }) {
         locale: 'pt-BR',
         serviceWorkers: 'block',
       })
+      await plantAgeConfirmed(context)
       const page = await fakeTimePage(context)
       await page.goto(server.origin)
       await until(page, exists, '[data-testid="deck-classic"]')
@@ -371,13 +409,15 @@ const { positionals, values } = parseArgs({
   options: {
     dist: { type: 'string', default: 'dist' },
     out: { type: 'string', default: '.tmp/screens' },
+    size: { type: 'string', default: '360x640' },
   },
 })
 if (positionals[0] === 'compare' && positionals.length === 3)
   await compare(positionals[1], positionals[2])
 else if (positionals[0] === 'shoot') await shoot(values)
 else if (positionals[0] === 'manifest') await manifestShots(values)
-else
+else {
   console.log(
-    'node scripts/screens.mjs shoot [--dist dist] [--out dir] | compare <a> <b> | manifest',
+    'node scripts/screens.mjs shoot [--dist dist] [--out dir] [--size WxH] | compare <a> <b> | manifest',
   )
+}

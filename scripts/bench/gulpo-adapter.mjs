@@ -1,5 +1,6 @@
 // Gets the shared swipe probe (measure-swipes.mjs) from Gulpo's landing page to a Classic game:
-// past the splash, a tap on the Classic deck, past the welcome card when a fresh profile shows it,
+// past the splash and the 18+ screen that a fresh profile shows, a tap on the Classic deck, past
+// the welcome card when a fresh profile shows it,
 // then the rating prompt closed whenever it stops the swipes. With GULPO_NO_BACKGROUND=1 in the
 // environment the game page is drawn without its looping background, so one build measured twice
 // gives the loop's share of every figure.
@@ -23,6 +24,9 @@ export async function prepare(page, h) {
   // read by the game page when it is built, which is after the tap below
   if (noBackground) await page.evaluate(() => (window.__gulpoNoBackground = true))
   const deck = page.getByTestId('deck-classic').last()
+  const adult = page.getByTestId('age-confirm')
+  await adult.or(deck).first().waitFor({ state: 'visible', timeout: 30_000 })
+  if (await adult.isVisible()) await adult.click()
   await deck.waitFor({ state: 'visible', timeout: 30_000 })
   await deck.click()
   const welcome = page.getByTestId('classic-introduction')

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { gzipSync } from 'node:zlib'
+import { plantAgeConfirmed } from '../ageConfirmed.mjs'
 import { chromiumArgs } from '../chromium.mjs'
 import {
   classicButton,
@@ -53,6 +54,7 @@ export function benchRuns({
       hasTouch: true,
       locale: 'pt-BR',
     })
+    await plantAgeConfirmed(context)
     try {
       const page = context.pages()[0] ?? (await context.newPage())
       await page.addInitScript(instrument)

@@ -121,6 +121,13 @@ export const routes = {
     barrierColor: 'rgba(0, 0, 0, 0.7)',
     byControl: true,
   }),
+  /** The privacy notice, from the settings popup, over it and dimmed once more. */
+  privacy: (): DialogEntry => ({
+    kind: 'dialog',
+    content: (s) => <s.PrivacyNotice />,
+    barrierColor: 'rgba(0, 0, 0, 0.7)',
+    byControl: true,
+  }),
   /** The rate-us screen opens by itself after a swipe, over the undimmed screen below. */
   rateUs: (): DialogEntry => ({
     kind: 'dialog',

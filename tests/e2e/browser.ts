@@ -1,7 +1,10 @@
 // A phone-sized Chromium for the journeys, with a fresh profile per context.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
+import { plantAgeConfirmed } from '../../scripts/ageConfirmed.mjs'
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs'
+
+export { plantAgeConfirmed }
 
 export const origin = () => inject('origin')
 
@@ -25,6 +28,11 @@ export interface PhoneOptions {
   height?: number
   locale?: string
   reducedMotion?: 'reduce' | 'no-preference'
+  /**
+   * Whether the player confirmed being 18 or older on an earlier day, so that the app opens on the
+   * home (the default); false starts like a first visit, at the 18+ screen.
+   */
+  ageConfirmed?: boolean
 }
 
 /** A phone's screen, touch and language, for a context of any browser. */
@@ -46,6 +54,7 @@ export async function phone(options: PhoneOptions = {}): Promise<{
 }> {
   const b = await launch()
   const context = await b.newContext(phoneContext(options))
+  if (options.ageConfirmed ?? true) await plantAgeConfirmed(context)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))

@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs'
 import { ensureHttpsTools } from '../../scripts/ensure.mjs'
-import { fling, phoneContext } from './browser'
+import { fling, phoneContext, plantAgeConfirmed } from './browser'
 import { freePort } from './globalSetup'
 
 let work = ''
@@ -265,6 +265,7 @@ describe.sequential('behind Caddy over HTTPS', () => {
       env: { ...process.env, HOME: trustingHome() },
     })
     const context = await browser.newContext(phoneContext())
+    await plantAgeConfirmed(context)
     const page = await context.newPage()
     const problems: string[] = []
     page.on('pageerror', (error) => problems.push(String(error)))

@@ -13,7 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestPki, type TestPki } from '../../server/testing/pki'
 import { parseMail, startSmtp, type TestSmtp } from '../../server/testing/smtp'
 import { startRelay } from '../../scripts/relay.mjs'
-import { closeBrowser, launch, pagerAtRest, settled } from './browser'
+import { closeBrowser, launch, pagerAtRest, plantAgeConfirmed, settled } from './browser'
 
 const root = process.cwd()
 const shots = '/tmp/shots-offline'
@@ -172,6 +172,7 @@ async function phone(): Promise<Phone> {
     hasTouch: true,
     locale: 'pt-BR',
   })
+  await plantAgeConfirmed(context)
   const page = await context.newPage()
   const problems: string[] = []
   watch(page, problems)

@@ -1,6 +1,7 @@
 // The app's own stored values: the language index ("idioma"), the total of swiped cards
-// ("contsTotal") and whether Classic's welcome card has been shown ("seen"). On the first launch
-// the language comes from the device locale.
+// ("contsTotal"), whether Classic's welcome card has been shown ("seen") and the player's word that
+// they are 18 or older ("ageConfirmed"). On the first launch the language comes from the device
+// locale.
 import { localeName } from '../../platform/locale'
 import { getPreferences } from '../../platform/preferences'
 import { setContsTotalValue } from '../shared/contsTotal'
@@ -8,6 +9,8 @@ import { setContsTotalValue } from '../shared/contsTotal'
 const idiomaKey = 'idioma'
 const contsTotalKey = 'contsTotal'
 const seenKey = 'seen'
+/** Set once the player has confirmed being 18 or older; journeys plant it under this name too. */
+export const ageConfirmedKey = 'ageConfirmed'
 
 // Portuguese in Brazil or Portugal, and English in Brazil, start in Brazilian Portuguese.
 const portugueseLocales: ReadonlySet<string> = new Set(['pt_BR', 'pt_PT', 'en_BR'])
@@ -69,5 +72,19 @@ export class SharedPrefsDomain {
   static async setSeen(): Promise<void> {
     const prefs = await getPreferences()
     await prefs.setBool(seenKey, true)
+  }
+
+  /**
+   * Whether the player has confirmed being 18 or older. Only a stored true counts: absent or
+   * damaged, the question is asked again.
+   */
+  static async getAgeConfirmed(): Promise<boolean> {
+    const prefs = await getPreferences()
+    return prefs.getBool(ageConfirmedKey) === true
+  }
+
+  static async setAgeConfirmed(): Promise<void> {
+    const prefs = await getPreferences()
+    await prefs.setBool(ageConfirmedKey, true)
   }
 }

@@ -1,5 +1,6 @@
-// Application-wide state: the language index the app shows (every push rebuilds the home screen)
-// and the feedback text typed on the rate-us screen.
+// Application-wide state: the language index the app shows (every push rebuilds the home screen),
+// whether the player has confirmed being 18 or older, and the feedback text typed on the rate-us
+// screen.
 import { sendFeedback } from '../../platform/feedback'
 import { StateHolder, ValueHolder } from '../../platform/observable'
 import { setIdioma } from './idioma'
@@ -8,9 +9,15 @@ export class AppBloc extends StateHolder {
   readonly idioma = ValueHolder.seeded(0)
   /** The rate-us text field pushes every edit; nothing clears it. */
   readonly rateUsController = ValueHolder.seeded('')
+  /** Empty until the stored answer has been read at start-up; true once confirmed. */
+  readonly ageConfirmed = ValueHolder.empty<boolean>()
 
   protected override holders(): ReadonlyArray<{ close(): void }> {
-    return [this.idioma, this.rateUsController]
+    return [this.idioma, this.rateUsController, this.ageConfirmed]
+  }
+
+  changeAgeConfirmed(confirmed: boolean): void {
+    this.ageConfirmed.push(confirmed)
   }
 
   /**

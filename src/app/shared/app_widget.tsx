@@ -24,7 +24,7 @@ import { sz } from '../../tarvik/tarvik'
 import { AppRoot } from '../../tarvik/tarvik_navigator'
 import { config } from '../config'
 import { SharedPrefsDomain } from '../domain/shared_prefs'
-import { loadedScreens, loadScreens, openRoute, routes } from '../routes'
+import { loadedScreens, loadScreens, openRoute, routes, type Screens } from '../routes'
 import { fontStep, warmUp } from '../../platform/preload'
 import { appTheme, themeStyle } from '../theme/style'
 import { AppBloc } from './app_bloc'
@@ -34,7 +34,9 @@ import { languageTags, setIdiomaIndexOnly } from './idioma'
 // What the splash does not need (the screens, the phrase lists) loads while it plays. Once loaded,
 // the home is drawn directly: going through Suspense again would hold its first frame back (React
 // throttles revealing suspended content).
-const LazyHome = lazy(() => loadScreens().then((m) => ({ default: m.HomeModuleView })))
+const LazyFirstScreen = lazy(() =>
+  loadScreens().then((m) => ({ default: () => <FirstScreen screens={m} /> })),
+)
 
 let analyticsClient: Analytics | undefined
 /** The process's one analytics client, created on first use. */
@@ -65,6 +67,13 @@ export function AppWidget() {
       .catch((error: unknown) => console.error(error))
     const { push, appBloc } = state.current!
     asyncInit(appBloc).catch((error: unknown) => console.error(error))
+    SharedPrefsDomain.getAgeConfirmed().then(
+      (confirmed) => appBloc.changeAgeConfirmed(confirmed),
+      (error: unknown) => {
+        console.error(error)
+        appBloc.changeAgeConfirmed(false)
+      },
+    )
     SharedPrefsDomain.getContsTotal().catch((error: unknown) => console.error(error))
     push.isAutoInitEnabled().catch((error: unknown) => console.error(error))
     // feedback and page views left from a run without network go out now
@@ -229,15 +238,56 @@ function OutOfDocumentUntil({ time, page }: { time: number; page: ReactElement }
 function LanguageView() {
   useObservable(AppModule.get(AppBloc).idioma, 0)
   // chosen once: switching between the two later would remount the home and its container
-  const [Home] = useState(() => loadedScreens()?.HomeModuleView)
-  if (Home) return <Home />
+  const [screens] = useState(loadedScreens)
+  if (screens) return <FirstScreen screens={screens} />
   return (
     <Suspense fallback={null}>
-      <LazyHome />
+      <LazyFirstScreen />
     </Suspense>
   )
 }
 LanguageView.displayName = 'HomePage'
+
+/**
+ * The home, and over it at the first start the 18+ screen, until the player confirms. Until the
+ * stored answer has been read, and while the 18+ screen is up, the home is built but inert and
+ * hidden: nothing of it can be seen, tapped or read.
+ */
+function FirstScreen({ screens }: { screens: Screens }) {
+  const appBloc = AppModule.get(AppBloc)
+  const confirmed = useObservable(appBloc.ageConfirmed, undefined)
+  const [left, setLeft] = useState(false)
+  const home = useRef<HTMLDivElement>(null)
+  const asked = useRef(false)
+  if (confirmed === false) asked.current = true
+  useEffect(() => {
+    // the screen that held the focus has gone: the home's first control takes it
+    if (confirmed && asked.current) {
+      home.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true })
+    }
+  }, [confirmed])
+
+  if (left) return <screens.AdultsOnlyPage />
+  const { HomeModuleView, AgeConfirmationPage } = screens
+  return (
+    <>
+      <div
+        ref={home}
+        inert={confirmed !== true}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          ...(confirmed !== true && { visibility: 'hidden' }),
+        }}
+      >
+        <HomeModuleView />
+      </div>
+      {confirmed === false && (
+        <AgeConfirmationPage appBloc={appBloc} onLeft={() => setLeft(true)} />
+      )}
+    </>
+  )
+}
 
 /** The application container with its view. */
 export function AppModuleView() {

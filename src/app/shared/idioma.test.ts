@@ -4,8 +4,8 @@ import { _enUS, _idiomas, _ptBR, idioma, setIdioma, setIdiomaIndexOnly, tx } fro
 afterEach(() => setIdioma(0))
 
 describe('language tables', () => {
-  it('hold the same 57 keys (the 49 of the game, two share notices, two install offers, four spoken names) in order', () => {
-    expect(Object.keys(_ptBR)).toHaveLength(57)
+  it('hold the same 64 keys in order: game, share, install, spoken names, 18+ screen, settings', () => {
+    expect(Object.keys(_ptBR)).toHaveLength(64)
     expect(Object.keys(_enUS)).toEqual(Object.keys(_ptBR))
     expect(_idiomas).toEqual([_ptBR, _enUS])
   })

@@ -62,6 +62,14 @@ export const _ptBR = {
   premiumDecks: 'Baralhos premium',
   oneStar: '1 estrela',
   stars: '{count} estrelas',
+  // the 18+ screen, and the settings popup's line under its flags
+  ageConfirmationText: 'Gulpo é para maiores de 18 anos. Beba com moderação.',
+  ageConfirmationYes: 'Tenho 18 anos ou mais',
+  ageConfirmationLeave: 'Sair',
+  ageConfirmationLeft: 'Gulpo é um jogo só para maiores de 18 anos.',
+  drinkResponsibly: 'Beba com moderação',
+  privacy: 'Privacidade',
+  privacyClose: 'Fechar',
 }
 
 /** A key of the text tables. */
@@ -126,6 +134,13 @@ export const _enUS = {
   premiumDecks: 'Premium decks',
   oneStar: '1 star',
   stars: '{count} stars',
+  ageConfirmationText: 'Gulpo is for adults 18 and over. Drink responsibly.',
+  ageConfirmationYes: 'I’m 18 or older',
+  ageConfirmationLeave: 'Leave',
+  ageConfirmationLeft: 'Gulpo is a game for adults 18 and over only.',
+  drinkResponsibly: 'Drink responsibly',
+  privacy: 'Privacy',
+  privacyClose: 'Close',
 } satisfies Record<TextKey, string>
 
 /** The tables in language-index order. */

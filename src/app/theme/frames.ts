@@ -49,6 +49,12 @@ export const frames = {
     rim: { width: 280, height: 347, end: 1, colors: [0xfffff7dc, 0xffeecf62] },
     inner: { width: 272, height: 341, fill: 0xff2a2e35 },
   },
+  privacyPanel: {
+    radius: 10,
+    outer: { width: 320, height: 560, fill: dark, shadow: softShadow },
+    rim: { width: 312, height: 552, end: 1, colors: [0xfffff7dc, 0xffeecf62] },
+    inner: { width: 304, height: 546, fill: 0xff2a2e35 },
+  },
   rateUsCard: {
     radius: 10,
     outer: {
@@ -70,6 +76,17 @@ export const frames = {
     },
     rim: { width: 192, height: 52, end: 1, colors: gold },
     inner: { width: 184, height: 46, fill: buttonFace, radius: { px: 10 } },
+  },
+  ageConfirmButton: {
+    radius: 10,
+    outer: {
+      width: 240,
+      height: 58,
+      fill: dark,
+      shadow: { color: gold[1], y: 1, blur: { px: 3 } },
+    },
+    rim: { width: 232, height: 50, end: 1, colors: gold },
+    inner: { width: 224, height: 44, fill: buttonFace },
   },
   /** The shadow takes the deck's title colour. */
   deckButton: {

@@ -32,3 +32,11 @@ export function alignedGradient({ colors, begin, end, width, height }: AlignedGr
     `${argb(second)} ${+at(ex, ey).toFixed(4)}%)`
   )
 }
+
+/** The home's backdrop: light in the top right corner, darkening across a box of this size. */
+export function homeBackdrop(width: number, height: number): string {
+  return (
+    `radial-gradient(circle ${1.5 * Math.min(width, height)}px at 100% 0%, ` +
+    `${argb(0xff2e3239)}, ${argb(0xff0e1117)})`
+  )
+}

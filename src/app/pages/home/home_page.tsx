@@ -30,6 +30,7 @@ import {
 } from './service'
 import { warmUpAfterHome } from './warmUp'
 import { frames } from '../../theme/frames'
+import { homeBackdrop } from '../../theme/gradient'
 
 export function HomePage() {
   return (
@@ -93,9 +94,7 @@ function Body() {
       style={{
         position: 'absolute',
         inset: 0,
-        background:
-          `radial-gradient(circle ${1.5 * Math.min(width, height)}px at 100% 0%, ` +
-          `${argb(0xff2e3239)}, ${argb(0xff0e1117)})`,
+        background: homeBackdrop(width, height),
       }}
     >
       <div

@@ -1,17 +1,11 @@
-// The settings popup's actions: switching the app's language and sharing the app.
+// The settings popup's actions: switching the app's language, sharing the app and opening the
+// privacy notice.
 import { share, type Shared } from '../../../platform/share'
 import { config } from '../../config'
-import { SharedPrefsDomain } from '../../domain/shared_prefs'
-import type { AppBloc } from '../../shared/app_bloc'
+import { openRoute, routes } from '../../routes'
 
-/**
- * Stores the index (not awaited: a failed write only loses the choice at the next start) and
- * pushes it, which switches the whole app to that language at once.
- */
-export function mudarIdioma(index: number, appBloc: AppBloc): void {
-  SharedPrefsDomain.setIdiomaSP(index).catch((error: unknown) => console.error(error))
-  appBloc.changeIdioma(index)
-}
+// the flags' choice, which the 18+ screen offers too
+export { mudarIdioma } from '../../shared/languageChoice'
 
 export const shareFailure = 'Falha ao compartilhar'
 
@@ -25,4 +19,9 @@ export async function _shareGulpo({ texta }: { texta: string }): Promise<Shared>
   } catch (error) {
     throw new Error(shareFailure, { cause: error })
   }
+}
+
+/** Opens the privacy notice over the popup, without waiting for it to close. */
+export function openPrivacy(): void {
+  openRoute(routes.privacy()).catch((error: unknown) => console.error(error))
 }

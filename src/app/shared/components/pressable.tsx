@@ -8,7 +8,14 @@
 // One press at a time in the whole app: a tap that lands while another press is pulsing or its
 // action is still starting (on the same button or any other) is dropped, or two quick taps would
 // open two settings popups, or start two games.
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react'
 import { Curves } from '../../../platform/curves'
 import { GameBloc } from '../game_bloc'
 
@@ -42,6 +49,10 @@ export interface PressableProps {
   style?: CSSProperties
   /** Marks the button for tests and styling hooks. */
   testId?: string
+  /** Reaches the button itself, for a screen that moves the focus to it. */
+  buttonRef?: RefObject<HTMLButtonElement | null>
+  /** The id of a text that tells a screen reader more about the button. */
+  describedBy?: string
 }
 
 const reset: CSSProperties = {
@@ -71,6 +82,8 @@ export function Pressable({
   bloc: given,
   style,
   testId,
+  buttonRef,
+  describedBy,
 }: PressableProps) {
   const [own] = useState(() => (given ? undefined : new GameBloc()))
   const bloc = given ?? (own as GameBloc)
@@ -125,9 +138,13 @@ export function Pressable({
 
   return (
     <button
-      ref={ref}
+      ref={(el) => {
+        ref.current = el
+        if (buttonRef) buttonRef.current = el
+      }}
       type="button"
       aria-label={label}
+      aria-describedby={describedBy}
       data-testid={testId}
       style={{ ...reset, ...style }}
       onPointerDown={() => bloc.changeIsBeingTapped(true)}

@@ -1,11 +1,11 @@
-// The two language flags: the current language's flag full size and opaque, the other smaller
-// and faded, both changing over 100 ms.
-import { SvgImage } from '../../../../platform/svg_image'
-import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
-import type { AppBloc } from '../../../shared/app_bloc'
-import { tx } from '../../../shared/idioma'
-import { mudarIdioma } from '../service'
-import { TouchArea } from '../../../shared/components/touchArea'
+// The two language flags of the settings popup and the 18+ screen: the current language's flag
+// full size and opaque, the other smaller and faded, both changing over 100 ms.
+import { SvgImage } from '../../../platform/svg_image'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import type { AppBloc } from '../app_bloc'
+import { tx } from '../idioma'
+import { mudarIdioma } from '../languageChoice'
+import { TouchArea } from './touchArea'
 
 const changeMs = 100
 
@@ -62,7 +62,14 @@ function Flag({ index, image, label, appBloc }: FlagProps) {
   )
 }
 
-export function FlagsIcons({ appBloc }: { appBloc: AppBloc }) {
+export function FlagsIcons({
+  appBloc,
+  centred = false,
+}: {
+  appBloc: AppBloc
+  /** The popup lines them up under its heading; the 18+ screen centres them. */
+  centred?: boolean
+}) {
   return (
     <div
       style={{
@@ -74,7 +81,14 @@ export function FlagsIcons({ appBloc }: { appBloc: AppBloc }) {
         height: hsz(34),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: sz(30) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: centred ? 'center' : 'flex-start',
+          gap: sz(30),
+        }}
+      >
         <Flag index={0} image="br_flag.svg" label="Português (Brasil)" appBloc={appBloc} />
         <Flag index={1} image="en_flag.svg" label="English" appBloc={appBloc} />
       </div>

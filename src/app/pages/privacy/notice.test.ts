@@ -1,0 +1,60 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { parseNotice } from './notice'
+
+const privacy = readFileSync(new URL('../../../../PRIVACY.md', import.meta.url), 'utf8')
+
+describe('parseNotice', () => {
+  it('reads headings, paragraphs over several lines and lists with wrapped items', () => {
+    const sections = parseNotice(
+      [
+        '# File title',
+        'A preface for the repository.',
+        '',
+        '## One',
+        '',
+        '### Title one',
+        '',
+        'A paragraph',
+        'on two lines.',
+        '- an item',
+        '  that wraps',
+        '- a second item',
+        '',
+        'After the list.',
+        '',
+        '## Two',
+        '### Title two',
+      ].join('\n'),
+    )
+    expect(sections).toEqual([
+      {
+        title: 'Title one',
+        blocks: [
+          { kind: 'paragraph', text: 'A paragraph on two lines.' },
+          { kind: 'list', items: ['an item that wraps', 'a second item'] },
+          { kind: 'paragraph', text: 'After the list.' },
+        ],
+      },
+      { title: 'Title two', blocks: [] },
+    ])
+  })
+
+  it('refuses a section with no title', () => {
+    expect(() => parseNotice('## One\n\nText first.')).toThrow(/no title/)
+  })
+
+  it('finds in PRIVACY.md one section per language, built alike', () => {
+    const sections = parseNotice(privacy)
+    expect(sections.map((s) => s.title)).toEqual(['Aviso de privacidade', 'Privacy notice'])
+    const shape = (blocks: (typeof sections)[number]['blocks']) =>
+      blocks.map((b) => (b.kind === 'list' ? `list of ${b.items.length}` : b.kind))
+    const [pt, en] = sections
+    expect(shape(en!.blocks)).toEqual(shape(pt!.blocks))
+    for (const { blocks } of sections) {
+      const texts = blocks.flatMap((b) => (b.kind === 'list' ? b.items : [b.text]))
+      // nothing of the file's markup reaches the screen
+      expect(texts.filter((t) => /[#*_`[\]]|^- /.test(t))).toEqual([])
+    }
+  })
+})
