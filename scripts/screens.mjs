@@ -197,7 +197,10 @@ async function shootLocale(browser, origin, out, { locale, tag, stars, viewport 
   const p2 = await fakeTimePage(second)
   await shootPremium(p2, origin, out, tag, stars)
   await second.close()
+}
 
+/** The screens of a first visit, before the player has confirmed being 18 or older. */
+async function shootFirstVisits(browser, origin, out, { locale, tag, viewport }) {
   // a first visit: the 18+ screen, then the privacy notice from the settings popup
   const third = await phone(browser, { locale, viewport }, { firstVisit: true })
   const p3 = await fakeTimePage(third)
@@ -292,9 +295,9 @@ async function shoot({ dist, out, size }) {
     args: chromiumArgs,
   })
   try {
-    for (const l of locales) {
-      await shootLocale(browser, server.origin, out, { ...l, viewport: { width, height } })
-    }
+    const viewport = { width, height }
+    for (const l of locales) await shootLocale(browser, server.origin, out, { ...l, viewport })
+    for (const l of locales) await shootFirstVisits(browser, server.origin, out, { ...l, viewport })
   } finally {
     await browser.close()
     server.stop()

@@ -1,6 +1,7 @@
 // Accessibility of every screen in the whole app, checked by axe-core in a phone-sized Chromium in
-// both languages: home, the settings popup, the Classic welcome card, the cards, each step of the
-// rate-us prompt and the three pages of the Whisky introduction. No finding of any level may show.
+// both languages: the 18+ screen, home, the settings popup and its privacy notice, the Classic
+// welcome card, the cards, each step of the rate-us prompt, the three pages of the Whisky
+// introduction and the page left after saying no at the 18+ screen. No finding of any level may show.
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
@@ -124,6 +125,34 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
       'rate-us thanks': [],
     })
     expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the 18+ screen, the privacy notice and the page left after "Sair"', async () => {
+    const { context, page, errors } = await phone({ locale, ageConfirmed: false })
+    const found: Record<string, string[]> = {}
+    await page.goto(origin())
+    await page.getByTestId('age-confirm').waitFor({ timeout: 20_000 })
+    found['18+'] = await violations(page, `age-confirmation-${locale}`)
+    await page.getByTestId('age-confirm').tap()
+    await page.getByTestId('logo_settings').tap()
+    await page.getByTestId('settings-privacy').tap()
+    await page.getByTestId('privacy-text').getByRole('heading').first().waitFor()
+    found['privacy'] = await violations(page, `privacy-${locale}`)
+
+    const second = await phone({ locale, ageConfirmed: false })
+    // with no page before the app in history, "Sair" leaves the plain page
+    await Promise.all([
+      second.page.waitForURL(`${origin()}/`),
+      second.page.evaluate((url) => location.replace(url), origin()),
+    ])
+    await second.page.getByTestId('age-leave').tap({ timeout: 20_000 })
+    await second.page.getByTestId('adults-only').waitFor()
+    found['adults only'] = await violations(second.page, `adults-only-${locale}`)
+
+    expect(found).toEqual({ '18+': [], privacy: [], 'adults only': [] })
+    expect([...errors, ...second.errors]).toEqual([])
+    await second.context.close()
     await context.close()
   })
 

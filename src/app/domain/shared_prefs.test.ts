@@ -135,6 +135,30 @@ describe('seen', () => {
   })
 })
 
+describe('getAgeConfirmed', () => {
+  it('is false until confirmed, then true for good, stored as a boolean', async () => {
+    expect(await SharedPrefsDomain.getAgeConfirmed()).toBe(false)
+    expect(backend.items.has('ageConfirmed')).toBe(false)
+    await SharedPrefsDomain.setAgeConfirmed()
+    expect(backend.items.get('ageConfirmed')).toBe(JSON.stringify({ t: 'bool', v: true }))
+    expect(await SharedPrefsDomain.getAgeConfirmed()).toBe(true)
+  })
+
+  it.each([
+    ['garbage', '{"t":"bool","v":tr'],
+    ['a bare string', 'true'],
+    ['an integer', JSON.stringify({ t: 'int', v: 1 })],
+    ['a text', JSON.stringify({ t: 'string', v: 'true' })],
+    ['a stored false', JSON.stringify({ t: 'bool', v: false })],
+  ])('asks again over %s', async (_, raw) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    backend.items.set('ageConfirmed', raw)
+    expect(await SharedPrefsDomain.getAgeConfirmed()).toBe(false)
+    await SharedPrefsDomain.setAgeConfirmed()
+    expect(await SharedPrefsDomain.getAgeConfirmed()).toBe(true)
+  })
+})
+
 describe('storage that throws on every call', () => {
   it('still lets the app start and keeps the values for the run', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -149,5 +173,9 @@ describe('storage that throws on every call', () => {
     expect(await SharedPrefsDomain.getIdiomaSP()).toBe(0)
     await SharedPrefsDomain.getContsTotal()
     expect(contsTotal).toBe(12)
+    // confirmed for the rest of the run, asked again at the next start
+    expect(await SharedPrefsDomain.getAgeConfirmed()).toBe(false)
+    await SharedPrefsDomain.setAgeConfirmed()
+    expect(await SharedPrefsDomain.getAgeConfirmed()).toBe(true)
   })
 })

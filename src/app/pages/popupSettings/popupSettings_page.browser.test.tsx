@@ -73,6 +73,42 @@ describe.each([
   })
 })
 
+describe.each([
+  [320, 568],
+  [360, 640],
+  [412, 915],
+])('the responsible-drinking line on %i x %i', (width, height) => {
+  it.each([
+    [0, 'Beba com moderação', 'Privacidade'],
+    [1, 'Drink responsibly', 'Privacy'],
+  ])(
+    'in language %i: one line inside the panel, its link clear of the flags',
+    async (l, line, link) => {
+      await openSettings(width, height, l)
+      const text = page.getByText(line, { exact: true }).element().getBoundingClientRect()
+      const button = page.getByRole('button', { name: link, exact: true }).element()
+      const shown = button.getBoundingClientRect()
+      const inner = panel().firstElementChild!.firstElementChild!.getBoundingClientRect()
+      for (const box of [text, shown]) {
+        expect(box.left).toBeGreaterThanOrEqual(inner.left)
+        expect(box.right).toBeLessThanOrEqual(inner.right)
+        expect(box.bottom).toBeLessThanOrEqual(inner.bottom)
+      }
+      // on the same line, the text before the link
+      expect(Math.abs(text.top + text.height / 2 - (shown.top + shown.height / 2))).toBeLessThan(2)
+      expect(text.right).toBeLessThan(shown.left)
+      // the link's touch area reaches neither the flags' nor the panel's edge
+      const area = button.querySelector('[data-touch-area]')!.getBoundingClientRect()
+      expect(area.height).toBeGreaterThanOrEqual(24)
+      for (const i of [0, 1]) {
+        const flag = document.querySelector(`[data-testid="flag-${i}"] [data-touch-area]`)!
+        expect(area.top).toBeGreaterThanOrEqual(flag.getBoundingClientRect().bottom)
+      }
+      expect(area.bottom).toBeLessThanOrEqual(inner.bottom)
+    },
+  )
+})
+
 describe('settings popup', () => {
   it('the English flag turns the popup and the home screen behind it to English at once', async () => {
     const dialog = await openSettings()

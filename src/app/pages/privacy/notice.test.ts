@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { parseNotice } from './notice'
 
-const privacy = readFileSync(new URL('../../../../PRIVACY.md', import.meta.url), 'utf8')
+const read = (file: string) => readFileSync(new URL(`../../../../${file}`, import.meta.url), 'utf8')
+const privacy = read('PRIVACY.md')
 
 describe('parseNotice', () => {
   it('reads headings, paragraphs over several lines and lists with wrapped items', () => {
@@ -57,4 +58,8 @@ describe('parseNotice', () => {
       expect(texts.filter((t) => /[#*_`[\]]|^- /.test(t))).toEqual([])
     }
   })
+})
+
+it('the README links the text the app shows', () => {
+  expect(read('README.md')).toContain('](PRIVACY.md)')
 })
