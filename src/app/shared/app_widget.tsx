@@ -258,13 +258,13 @@ function FirstScreen({ screens }: { screens: Screens }) {
   const confirmed = useObservable(appBloc.ageConfirmed, undefined)
   const [left, setLeft] = useState(false)
   const home = useRef<HTMLDivElement>(null)
-  const asked = useRef(false)
-  if (confirmed === false) asked.current = true
+  const before = useRef(confirmed)
   useEffect(() => {
-    // the screen that held the focus has gone: the home's first control takes it
-    if (confirmed && asked.current) {
+    // the 18+ screen held the focus and has gone: the home's first control takes it
+    if (confirmed && before.current === false) {
       home.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true })
     }
+    before.current = confirmed
   }, [confirmed])
 
   if (left) return <screens.AdultsOnlyPage />
