@@ -9,7 +9,7 @@ import { FlagsIcons } from '../../shared/components/flagsIcons'
 import { Frame } from '../../shared/components/frame'
 import { Pressable } from '../../shared/components/pressable'
 import { TouchArea } from '../../shared/components/touchArea'
-import { idioma, setIdioma, tx } from '../../shared/idioma'
+import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
 import { frames } from '../../theme/frames'
 import { homeBackdrop } from '../../theme/gradient'
@@ -27,8 +27,7 @@ export interface AgeConfirmationProps {
 
 export function AgeConfirmationPage({ appBloc, onLeft }: AgeConfirmationProps) {
   // a flag tap redraws this screen in the new language at once
-  const language = useObservable(appBloc.idioma, 0)
-  if (language !== idioma) setIdioma(language)
+  useObservable(appBloc.idioma, 0)
   const confirm = useRef<HTMLButtonElement | null>(null)
   useFocusWhenShown(confirm)
 

@@ -10,7 +10,7 @@ import { AppModule } from '../../shared/app_module'
 import { Frame } from '../../shared/components/frame'
 import { Pressable } from '../../shared/components/pressable'
 import { TouchArea } from '../../shared/components/touchArea'
-import { idioma, setIdioma, tx } from '../../shared/idioma'
+import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
 import { frames } from '../../theme/frames'
 import { privacyTitleId } from './notice'
@@ -21,7 +21,6 @@ const orange = argb(0xffd98911)
 
 export function PrivacyNotice() {
   const language = useObservable(AppModule.get(AppBloc).idioma, 0)
-  if (language !== idioma) setIdioma(language)
   const text = useRef<HTMLDivElement>(null)
   // a reader's dialog: the text takes the focus, so the arrow keys scroll it at once
   useEffect(() => text.current?.focus({ preventScroll: true }), [])
