@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { page, userEvent } from 'vitest/browser'
+import { page } from 'vitest/browser'
 import { resetPreferences } from '../../../platform/preferences'
 import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { mount, settled, unmount, waitFor } from '../../../platform/testing/render'
+import { resizeTo, user } from '../../../platform/testing/user'
 import { AppRoot } from '../../../tarvik/tarvik_navigator'
 import { AppBloc } from '../../shared/app_bloc'
 import { AppModule } from '../../shared/app_module'
@@ -24,7 +25,7 @@ afterEach(async () => {
 })
 
 async function openGate(width: number, height: number, language: number, onLeft = () => {}) {
-  await page.viewport(width, height)
+  await resizeTo(width, height)
   const appBloc = AppModule.get(AppBloc)
   appBloc.changeIdioma(language)
   await mount(
@@ -85,12 +86,12 @@ describe('the 18+ screen', () => {
     const appBloc = await openGate(360, 640, 0)
     const seen: boolean[] = []
     appBloc.ageConfirmed.subscribe((v) => seen.push(v))
-    await userEvent.click(page.getByRole('button', { name: 'English' }))
+    await user.click(page.getByRole('button', { name: 'English' }))
     await expect.element(page.getByRole('button', { name: 'I’m 18 or older' })).toBeVisible()
     expect(document.querySelector('#age-confirmation-text')!.textContent).toBe(
       'Gulpo is for adults 18 and over. Drink responsibly.',
     )
-    await userEvent.click(page.getByRole('button', { name: 'I’m 18 or older' }))
+    await user.click(page.getByRole('button', { name: 'I’m 18 or older' }))
     await waitFor(() => seen.length === 1)
     expect(seen).toEqual([true])
     await waitFor(() => storage.items.get('ageConfirmed') === '{"t":"bool","v":true}')
