@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, settled } from './browser'
+import { closeBrowser, origin, phone, plant, settled } from './browser'
 
 afterAll(closeBrowser)
 
@@ -151,16 +151,7 @@ describe('the 18+ screen', () => {
     ['a stored false', '{"t":"bool","v":false}'],
   ])('asks once more over %s, then stores a sound value', async (_, raw) => {
     const { context, page } = await phone({ locale: 'pt-BR', ageConfirmed: false })
-    await context.addInitScript((value) => {
-      try {
-        if (sessionStorage.getItem('damaged') === null) {
-          sessionStorage.setItem('damaged', '1')
-          localStorage.setItem('ageConfirmed', value)
-        }
-      } catch {
-        // the blank page before the app has no storage
-      }
-    }, raw)
+    await plant(context, { ageConfirmed: raw })
     await page.goto(origin())
     await atGate(page)
     await page.getByRole('button', { name: pt.yes }).tap()

@@ -1,5 +1,6 @@
 // Taps and swipes at the first moment they can land. A view built before it shows (the home
-// behind the splash, the Whisky introduction, the game body beyond the edge) takes a tap from
+// behind the splash or the 18+ screen, the 18+ screen itself, the Whisky introduction, the game
+// body beyond the edge) takes a tap from
 // its first visible frame, after whatever came before it, and never one while it cannot be seen;
 // a swipe on the game's first card, however early, never takes the player out of the game.
 import type { BrowserContext, Page } from 'playwright-core'
@@ -38,6 +39,8 @@ interface Row {
   name: string
   /** Stored before the app starts. */
   stored?: Record<string, string>
+  /** Starts before the player has confirmed being 18 or older, at the 18+ screen. */
+  firstVisit?: boolean
   /** From the start of the app to the moment the view is on its way. */
   reach: (page: Page) => Promise<void>
   /** The control tapped as soon as it can be. */
@@ -55,6 +58,24 @@ const rows: Row[] = [
     reach: async (page) => {
       await page.goto(origin())
       await recordPresses(page)
+    },
+    control: '[data-testid="deck-classic"]',
+    outcome: (page) => page.getByTestId('game-page').waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: 'the 18+ screen built behind the splash',
+    firstVisit: true,
+    reach: (page) => page.goto(origin()).then(() => undefined),
+    control: '[data-testid="age-confirm"]',
+    outcome: (page) => page.getByTestId('deck-classic').waitFor({ timeout: 15_000 }),
+  },
+  {
+    name: 'the home built behind the 18+ screen',
+    stored: { seen },
+    firstVisit: true,
+    reach: async (page) => {
+      await page.goto(origin())
+      await page.getByTestId('age-confirm').tap({ timeout: 30_000 })
     },
     control: '[data-testid="deck-classic"]',
     outcome: (page) => page.getByTestId('game-page').waitFor({ timeout: 15_000 }),
@@ -91,8 +112,8 @@ const rows: Row[] = [
   },
 ]
 
-async function start(stored: Record<string, string> | undefined) {
-  const started = await phone()
+async function start(stored: Record<string, string> | undefined, firstVisit = false) {
+  const started = await phone({ ageConfirmed: !firstVisit })
   if (stored) await plant(started.context, stored)
   // page views are answered here, so that these many starts leave the server's allowance alone
   await started.context.route('**/api/event', (route) => route.fulfill({ status: 202 }))
@@ -101,7 +122,7 @@ async function start(stored: Record<string, string> | undefined) {
 
 describe.concurrent('a view built before it shows', () => {
   it.each(rows)('$name takes a tap from its first visible frame', async (row) => {
-    const { context, page } = await start(row.stored)
+    const { context, page } = await start(row.stored, row.firstVisit)
     try {
       await row.reach(page)
       await recordPresses(page)
