@@ -52,7 +52,15 @@ async function askServer(pid, copy) {
   const deadline = Date.now() + 60_000
   for (;;) {
     if (existsSync(copy)) return
-    if (existsSync(failureOf(copy))) throw new Error(readFileSync(failureOf(copy), 'utf8'))
+    if (existsSync(failureOf(copy))) {
+      const reason = readFileSync(failureOf(copy), 'utf8').trim()
+      throw new Error(reason || `the server (pid ${pid}) could not write it: see its log`)
+    }
+    if (!existsSync(requestOf(copy)) && !existsSync(copy)) {
+      throw new Error(
+        `the server (pid ${pid}) could not write it, maybe for want of room: see its log`,
+      )
+    }
     if (!alive(pid)) throw new Error(`the server (pid ${pid}) stopped before writing it`)
     if (Date.now() > deadline) {
       throw new Error(`the server (pid ${pid}) wrote no backup within a minute: see its log`)

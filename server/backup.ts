@@ -77,7 +77,9 @@ export class BackupRequests {
       try {
         writeFileSync(failureOf(copy), error instanceof Error ? error.message : String(error))
       } catch {
-        // the command waiting for it gives up after a minute and points at this log
+        // no room even for the reason (a full disk): taking the request back says it failed
+        rmSync(failureOf(copy), { force: true })
+        rmSync(requestOf(copy), { force: true })
       }
     }
   }

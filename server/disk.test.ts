@@ -1,11 +1,22 @@
 // The server on a disk that fills up: a tmpfs of 8 MB, which only root can mount.
 import { execFileSync } from 'node:child_process'
-import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs'
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  rmSync,
+  writeSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { reserveBackup, requestOf } from '../scripts/backup-files.mjs'
 import { buildApp } from './app'
+import { BackupRequests } from './backup'
 import { captureLog, postFeedback, testSettings, waitFor } from './testing/app'
 import { createTestPki, type TestPki } from './testing/pki'
 import { account, onTheWire, parseMail, smtpEnv, startSmtp, type TestSmtp } from './testing/smtp'
@@ -149,6 +160,18 @@ describe.skipIf(cannot !== undefined)(
       await waitFor(() => app.outbox.status(late) === 'sent', 'the outcome recorded')
       expect(smtp.mails).toHaveLength(3)
       expect(app.outbox.row(late)?.attempts).toBe(1)
+    })
+
+    it('takes back a backup asked for on a full disk, so that the command stops at once', async () => {
+      const dir = dataDir()
+      const app = await start(dir)
+      const backups = join(dir, 'backups')
+      mkdirSync(backups)
+      const copy = reserveBackup(backups)
+      fillDisk()
+      new BackupRequests(app.db, dir, app.log).signalled()
+      await waitFor(() => !existsSync(requestOf(copy)), 'the request taken back')
+      expect(readdirSync(backups)).toEqual([])
     })
 
     it('starts on a full disk with its tables, and says where the disk is full without them', async () => {

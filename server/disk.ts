@@ -52,8 +52,8 @@ export class DiskFullNotice {
     this.lastAt = now
     this.missed = 0
     this.log.error(
-      `Disk full: ${this.dataDir} has ${describeFree(this.dataDir)}. Feedback and page views ` +
-        `are refused (507) and waiting mail is kept until there is room${since}`,
+      `Disk full: ${this.dataDir} has ${describeFree(this.dataDir)}. Feedback, page views and ` +
+        `error reports are refused (507) and waiting mail is kept until there is room${since}`,
     )
   }
 }
