@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, origin, phone, plant, swipeCards } from './browser'
+import { closeBrowser, firstShownPoint, origin, phone, plant, swipeCards } from './browser'
 
 afterAll(closeBrowser)
 
@@ -126,7 +126,10 @@ describe.concurrent('a damaged stored value', () => {
 
         // Whisky: its introduction, the play button of its first page, the cards
         await page.getByTestId('deck-whisky').last().tap()
-        await page.locator('[data-page="0"] [data-testid="button-play"]').tap()
+        // the introduction is built before it shows: its play button is tapped once it can be seen
+        const play = '[data-page="0"] [data-testid="button-play"]'
+        await firstShownPoint(page, play)
+        await page.locator(play).tap()
         await page.getByTestId('top-card').waitFor({ timeout: 30_000 })
         await swipeCards(page, 2)
 
