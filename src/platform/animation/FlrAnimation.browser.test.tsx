@@ -4,37 +4,25 @@ import lottie from 'lottie-web/build/player/lottie_light'
 import type { AnimationItem } from 'lottie-web'
 import { FlrAnimation } from './FlrAnimation'
 import { loadFlr } from './flrFile'
-import { prepareFlrOnce } from './flrOnce'
 import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
-import { capture, untilItMoves, watchWorkers, type WatchedWorker } from '../testing/workers'
+import {
+  backdrop,
+  capture,
+  told,
+  uncoveredShare,
+  untilItMoves,
+  watchWorkers,
+  type WatchedWorker,
+} from '../testing/workers'
 
 const DRINK = 'lib/assets/animation/drink.flr'
 const LOGO = 'lib/assets/animation/logo_marendi.flr'
 const box = { width: 90, height: 160 }
-// a colour none of the drawings has, behind the box
-const backdrop = { r: 255, g: 0, b: 255 }
-
 afterEach(async () => {
   await unmount()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
-
-/** How much of the element's box still shows the backdrop. */
-async function uncoveredShare(element: Element): Promise<number> {
-  const { data } = await capture(element)
-  let clear = 0
-  for (let i = 0; i < data.length; i += 4) {
-    const near = (value: number, target: number) => Math.abs(value - target) < 40
-    if (
-      near(data[i]!, backdrop.r) &&
-      near(data[i + 1]!, backdrop.g) &&
-      near(data[i + 2]!, backdrop.b)
-    )
-      clear += 1
-  }
-  return clear / (data.length / 4)
-}
 
 // an artboard the player cannot build: its one layer has no shapes
 const unbuildable = `data:application/json,${encodeURIComponent(
@@ -52,12 +40,6 @@ const unbuildable = `data:application/json,${encodeURIComponent(
     },
   }),
 )}`
-
-const told = (worker: WatchedWorker | undefined) =>
-  (worker?.told ?? []).map((message) => {
-    const { type, speed } = message as { type: string; speed?: number }
-    return speed === undefined ? type : `${type} ${speed}`
-  })
 
 // the player keeps a list of its live instances; its typings leave the call out
 const playing = () =>
@@ -85,7 +67,7 @@ describe.each(['worker', 'svg'] as const)('FlrAnimation drawn by the %s player',
     const started = drawWith(player)
     const onComplete = vi.fn()
     const host = await mount(
-      <div style={{ ...box, background: 'rgb(255, 0, 255)' }}>
+      <div style={{ ...box, background: backdrop }}>
         <FlrAnimation
           file={DRINK}
           artboard="beer"
@@ -274,7 +256,7 @@ describe('FlrAnimation, drawn by a worker', () => {
   it('fits the first artboard inside its box when none is named', async () => {
     const onReady = vi.fn()
     const host = await mount(
-      <div style={{ width: 90, height: 300, background: 'rgb(255, 0, 255)' }}>
+      <div style={{ width: 90, height: 300, background: backdrop }}>
         <FlrAnimation
           file={LOGO}
           animation="fast2,5"
@@ -336,42 +318,6 @@ describe('FlrAnimation, drawn by a worker', () => {
         expect(onReady).not.toHaveBeenCalled()
       },
     )
-  })
-})
-
-describe('FlrAnimation prepared ahead', () => {
-  const drinkUp = { file: DRINK, artboard: 'beer', animation: 'subindo', fit: 'fill' } as const
-
-  it('plays on the canvas made ready for it, and reports its end once', async () => {
-    const started = watchWorkers()
-    await prepareFlrOnce({ ...drinkUp, ...box })
-    expect(started).toHaveLength(1)
-    const onComplete = vi.fn()
-    const host = await mount(
-      <FlrAnimation {...drinkUp} speed={3} onComplete={onComplete} style={box} />,
-    )
-    expect(host.querySelectorAll('canvas')).toHaveLength(1)
-    expect(started).toHaveLength(1)
-    expect(told(started[0])).toEqual(['prepare', 'play 3'])
-    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
-    for (let n = 0; n < 20; n++) await nextFrame()
-    expect(onComplete.mock.calls).toEqual([['subindo']])
-    await unmount()
-    expect(host.querySelector('canvas')).toBeNull()
-    expect(started[0]!.ended).toBe(true)
-  })
-
-  it.each([
-    ['another box', { ...drinkUp, width: 45, height: 80 }],
-    ['another artboard', { ...drinkUp, artboard: 'whisky', ...box }],
-  ])('draws in a worker of its own what was not made ready: %s', async (_case, made) => {
-    const started = watchWorkers()
-    await prepareFlrOnce(made)
-    const onComplete = vi.fn()
-    await mount(<FlrAnimation {...drinkUp} speed={3} onComplete={onComplete} style={box} />)
-    expect(started).toHaveLength(2)
-    expect(started[0]!.ended).toBe(false)
-    await waitFor(() => onComplete.mock.calls.length > 0, 10000)
   })
 })
 

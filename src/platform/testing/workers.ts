@@ -67,3 +67,24 @@ export async function untilItMoves(element: Element, timeout = 10000): Promise<n
     if (performance.now() - start > timeout) return 0
   }
 }
+
+/** What the page told a worker, message by message: its type, and the speed where it gave one. */
+export const told = (worker: WatchedWorker | undefined): string[] =>
+  (worker?.told ?? []).map((message) => {
+    const { type, speed } = message as { type: string; speed?: number }
+    return speed === undefined ? type : `${type} ${speed}`
+  })
+
+/** A colour none of the drawings has, to paint behind a box that a drawing should cover. */
+export const backdrop = 'rgb(255, 0, 255)'
+
+/** How much of the element's box still shows the backdrop. */
+export async function uncoveredShare(element: Element): Promise<number> {
+  const { data } = await capture(element)
+  let clear = 0
+  const near = (value: number, target: number) => Math.abs(value - target) < 40
+  for (let i = 0; i < data.length; i += 4) {
+    if (near(data[i]!, 255) && near(data[i + 1]!, 0) && near(data[i + 2]!, 255)) clear += 1
+  }
+  return clear / (data.length / 4)
+}
