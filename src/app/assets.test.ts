@@ -23,6 +23,7 @@ const sources = filesUnder(join(root, 'src'), (file) => /\.(ts|tsx)$/.test(file)
 /** Every image, with the box the screens draw it in (the deck card's box for category logos). */
 const images: Record<string, { w: number; h: number; tinted: boolean }> = {
   'classic/logo_geral': { w: 71.63, h: 83.16, tinted: true },
+  'groupCards/logo_galera': { w: 80, h: 80, tinted: true },
   'classic/logo_euNunca': { w: 79, h: 79, tinted: true },
   'classic/logo_perguntinha': { w: 79.75, h: 79.66, tinted: true },
   'classic/logo_loucura': { w: 79, h: 79, tinted: true },

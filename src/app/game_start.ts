@@ -15,9 +15,11 @@
 // A step between the drink-up and the game (the players of the group, whose turn it is) belongs
 // in `openGamePage`, the one place every game page is opened from.
 import { SharedPrefsDomain } from './domain/shared_prefs'
+import { groupCardsDeck, groupCardsType, mixedWithGroupCards } from './models/groupCards'
 import { isClassic, type Level } from './models/level'
 import { openRoute, routes, type PageEntry } from './routes'
 import { GameBloc } from './shared/game_bloc'
+import { groupCards } from './shared/group_cards'
 import { HomeModule } from './shared/home_module'
 
 // the level is cleared once the game page has covered the drink-up overlay of the screen below
@@ -98,6 +100,31 @@ export function welcomeCardDone(level: Level): void {
 
 function openGamePage(route: PageEntry): void {
   openRoute(route).catch(logFailure)
+}
+
+/**
+ * The group's cards on their own, from their screen: shuffled, over that screen, straight to the
+ * cards. Nothing happens without a card.
+ */
+export function playGroupCards(): void {
+  const type = groupCardsType()
+  if (type.count === 0) return
+  const level = groupCardsDeck()
+  level.initGame()
+  bloc().changePosIntrocution(true)
+  openGamePage(routes.groupCardsGame(level))
+}
+
+/**
+ * What a game page deals from: its deck, or with the switch on and at least one card, its deck
+ * with the group's cards as one more category, shuffled afresh for this game like the others.
+ */
+export function deckToDeal(level: Level): Level {
+  const type = groupCardsType()
+  const mix = groupCards.value?.mixed === true && type.count > 0 && !level.types.includes(type)
+  if (!mix) return level
+  type.shuffle()
+  return mixedWithGroupCards(level, type)
 }
 
 /** Step 4, once per game page, when it is created. */

@@ -15,6 +15,8 @@ export interface KeyValueBackend {
 }
 
 export interface PreferenceStore {
+  /** Whether anything at all is stored under `key`, of any type or none. */
+  holds(key: string): boolean
   getBool(key: string): boolean | undefined
   getInt(key: string): number | undefined
   getString(key: string): string | undefined
@@ -94,6 +96,10 @@ class FallbackStore implements PreferenceStore {
     } catch (error) {
       this.giveUp(error)
     }
+  }
+
+  holds(key: string): boolean {
+    return this.read(key) !== null
   }
 
   getBool(key: string): boolean | undefined {

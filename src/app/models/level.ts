@@ -3,7 +3,6 @@
 // made while playing one deck is seen by every deck that holds the category. Two decks may carry
 // the same id: tell them apart by name or by object. Sizes are design sizes on the 360 x 640
 // screen; the views scale them where they draw them.
-import { random } from '../../platform/random'
 import type { TextKey } from '../shared/idioma'
 import { levelsClassic, levelsWhisky, levelsWhiskyRed, type LevelType } from './levelType'
 
@@ -23,16 +22,6 @@ export interface LevelArgs {
   heightContainerSvg?: number | undefined
   widthContainerSvg?: number | undefined
   combo?: Level[] | undefined
-}
-
-/** Fisher–Yates, in place. */
-function shuffle(list: string[]): void {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    const picked = list[j] as string
-    list[j] = list[i] as string
-    list[i] = picked
-  }
 }
 
 export class Level {
@@ -76,10 +65,7 @@ export class Level {
    * unrelated rows in the two languages. The cursors and counters carry over.
    */
   initGame(): void {
-    for (const type of this.types) {
-      shuffle(type.phrase[0])
-      shuffle(type.phrase[1])
-    }
+    for (const type of this.types) type.shuffle()
   }
 }
 

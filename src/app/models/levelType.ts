@@ -1,5 +1,6 @@
 // A card category and the three category lists of the plain decks, built on first use. The logo
 // sizes are design sizes on the 360 x 640 screen; the card scales them where it draws the logo.
+import { random } from '../../platform/random'
 import type { TextKey } from '../shared/idioma'
 import {
   desafioGrupoClassicEN,
@@ -77,6 +78,22 @@ export class LevelType {
     this.heightSvg = heightSvg
     this.widthSvg = widthSvg
     this.cont = 0
+  }
+
+  /** Shuffles each language's list on its own, for a new game. */
+  shuffle(): void {
+    shuffle(this.phrase[0])
+    shuffle(this.phrase[1])
+  }
+}
+
+/** Fisher–Yates, in place. */
+export function shuffle<T>(list: T[]): void {
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1))
+    const picked = list[j] as T
+    list[j] = list[i] as T
+    list[i] = picked
   }
 }
 

@@ -23,6 +23,7 @@ import { useObservable } from '../../platform/useObservable'
 import { sz } from '../../tarvik/tarvik'
 import { AppRoot } from '../../tarvik/tarvik_navigator'
 import { config } from '../config'
+import { loadGroupCards } from './group_cards'
 import { SharedPrefsDomain } from '../domain/shared_prefs'
 import { loadedScreens, loadScreens, openRoute, routes, type Screens } from '../routes'
 import { fontStep, warmUp } from '../../platform/preload'
@@ -75,6 +76,7 @@ export function AppWidget() {
       },
     )
     SharedPrefsDomain.getContsTotal().catch((error: unknown) => console.error(error))
+    loadGroupCards().catch((error: unknown) => console.error(error))
     push.isAutoInitEnabled().catch((error: unknown) => console.error(error))
     // feedback and page views left from a run without network go out now
     void Promise.resolve(flushFeedbackOutbox()).catch((error: unknown) => console.error(error))

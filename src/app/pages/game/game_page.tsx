@@ -34,7 +34,7 @@ import { SvgImage } from '../../../platform/svg_image'
 import { useObservable } from '../../../platform/useObservable'
 import { useWakeLock } from '../../../platform/wake_lock'
 import { SharedPrefsDomain } from '../../domain/shared_prefs'
-import { gameLeft, gamePageOpened } from '../../game_start'
+import { deckToDeal, gameLeft, gamePageOpened } from '../../game_start'
 import type { Level } from '../../models/level'
 import { openRoute, routes } from '../../routes'
 import { tx } from '../../shared/idioma'
@@ -45,7 +45,7 @@ import { announce, LiveRegion } from '../../shared/components/liveRegion'
 import { TouchArea } from '../../shared/components/touchArea'
 import { GameBloc } from '../../shared/game_bloc'
 import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './service'
-import { cardLabel, cardTexts, phraseOf } from './views/cardContent'
+import { cardLabel, dealtTexts } from './views/cardContent'
 import { CardView } from './views/cardView'
 import { deckGradient } from './views/gradient'
 import { motionMs } from '../../../platform/motion'
@@ -312,7 +312,7 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
   // A game deals once, as its card area is first built. The page builds again when the window
   // changes size (a turned phone, a browser bar that shows or hides): the same cards are laid out
   // again, with the same one on top.
-  const [cards] = useState(() => dealCards(level))
+  const [cards] = useState(() => dealCards(deckToDeal(level)))
   const body = useRef<HTMLDivElement | null>(null)
   const region = useRef<HTMLDivElement | null>(null)
 
@@ -334,9 +334,7 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
   const itemLabel = (index: number) => {
     const card = cards[index]
     if (!card) return ''
-    const type = card.deck.types[card.typeIndex]
-    if (!type) return ''
-    return cardLabel(cardTexts(type, phraseOf(card.deck, card.typeIndex, card.phraseIndex)))
+    return cardLabel(dealtTexts(card.deck, card.typeIndex, card.phraseIndex))
   }
   const onSwipe = (index: number, _side: SwipeSide, by: SwipeBy) => {
     onCardSwiped(index, cards, bloc)

@@ -6,6 +6,7 @@ import { mount, nextFrame, unmount } from '../../../../platform/testing/render'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { AppRoot } from '../../../../tarvik/tarvik_navigator'
 import { TEXT_LAYOUT_PROPERTIES } from '../../../../tarvik/views/expanded_text'
+import { groupCardsDeck, type GroupCardsType } from '../../../models/groupCards'
 import { Level, levels } from '../../../models/level'
 import { LevelType } from '../../../models/levelType'
 import { setIdioma } from '../../../shared/idioma'
@@ -14,7 +15,7 @@ import {
   effectiveFontRange,
   measureLines,
 } from '../../../../tarvik/views/fontSearch'
-import { cardLabel, cardTexts, CardContent } from './cardContent'
+import { cardLabel, cardTexts, CardContent, dealtTexts } from './cardContent'
 import { CardView } from './cardView'
 
 afterEach(async () => {
@@ -199,6 +200,44 @@ describe('card face', () => {
     expect(cardLabel(cardTexts(general, 'Who laughs?;drinks'))).toBe('Who laughs? drinks')
     expect(cardLabel(cardTexts(general, 'Everybody drinks'))).toBe('Everybody drinks')
   })
+
+  it.each([
+    [0, 'Da galera'],
+    [1, 'House cards'],
+  ])('shows a card of the group as written, in language %i', async (language, category) => {
+    setIdioma(language)
+    const own = groupCardsDeck()
+    ;(own.types[0] as GroupCardsType).setCards([
+      { phrase: 'Quem riu; bebe 2' },
+      { phrase: 'Who laughed drinks', title: 'Nossa regra' },
+    ])
+    expect(dealtTexts(own, 0, 0)).toEqual({
+      title: category,
+      text: 'Quem riu; bebe 2',
+      subtitle: undefined,
+    })
+    expect(dealtTexts(own, 0, 1).title).toBe('Nossa regra')
+    await page.viewport(360, 640)
+    const host = await mount(
+      <AppRoot
+        title="t"
+        home={
+          <Harness
+            build={() => (
+              <div style={{ width: wsz(300), height: hsz(459) }}>
+                <CardContent deck={own} typeIndex={0} phraseIndex={0} />
+              </div>
+            )}
+          />
+        }
+      />,
+    )
+    await settle()
+    expect(part(host, 'text')!.textContent).toBe('Quem riu; bebe 2')
+    expect(part(host, 'title')!.textContent).toBe(category)
+    const logo = part(host, 'logotipo')!.firstElementChild as HTMLElement
+    expect(logo.style.maskImage || logo.style.webkitMaskImage).toContain('groupCards/logo_galera')
+  })
 })
 
 // Every category's longest phrases, in both languages, inside a card of the real size.
@@ -232,7 +271,20 @@ describe.each([
                   }))
                 }),
               )
-              return <CardColumn cards={cards} height={cardHeight} />
+              // the group's cards at their limits: wide letters, one unbroken run, a full title
+              const own = groupCardsDeck()
+              const wide = 'WWWWWWWWW '.repeat(15).slice(0, 150)
+              ;(own.types[0] as GroupCardsType).setCards([
+                { phrase: wide, title: 'W'.repeat(24) },
+                { phrase: 'M'.repeat(150), title: 'Mm Mm '.repeat(4) },
+                { phrase: `${'Ééé Çãõ '.repeat(18)}🍺🍺🍺🍺🍺🍺`.slice(0, 150) },
+              ])
+              const house = [0, 1, 2].map((phraseIndex) => ({
+                deck: own,
+                typeIndex: 0,
+                phraseIndex,
+              }))
+              return <CardColumn cards={[...cards, ...house]} height={cardHeight} />
             }}
           />
         }
@@ -240,7 +292,7 @@ describe.each([
     )
     await settle()
     const cases = [...host.querySelectorAll<HTMLElement>('[data-case]')]
-    expect(cases.length).toBeGreaterThanOrEqual(14)
+    expect(cases.length).toBeGreaterThanOrEqual(17)
     for (const card of cases) {
       for (const name of ['title', 'text']) {
         const box = part(card, name)!

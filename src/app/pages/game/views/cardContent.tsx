@@ -6,6 +6,7 @@ import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { useCardDepth } from '../../../../platform/card_stack/card_stack'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { SvgImage } from '../../../../platform/svg_image'
+import { GroupCardsType } from '../../../models/groupCards'
 import type { Level } from '../../../models/level'
 import type { LevelType } from '../../../models/levelType'
 import { idioma, tx } from '../../../shared/idioma'
@@ -25,6 +26,19 @@ export function cardTexts(type: LevelType, phrase: string): CardTexts {
   const title = type.id === 'geral' ? head : type.title ? (tx(type.title) ?? '') : ''
   const subtitle = type.id === 'eu_nunca' ? (tx('euNuncaComplement') ?? '') : undefined
   return { title, text, subtitle }
+}
+
+/**
+ * The texts of a dealt card in the language current now. The group's cards are shown as written:
+ * a ";" in them is text, and their title is their own or else the category's.
+ */
+export function dealtTexts(deck: Level, typeIndex: number, phraseIndex: number): CardTexts {
+  const type = deck.types[typeIndex]
+  if (!type) return { title: '', text: '', subtitle: undefined }
+  const phrase = phraseOf(deck, typeIndex, phraseIndex)
+  if (!(type instanceof GroupCardsType)) return cardTexts(type, phrase)
+  const title = type.titleAt(phraseIndex) ?? tx('groupCardsTitle') ?? ''
+  return { title, text: phrase, subtitle: undefined }
 }
 
 /** The phrase of a dealt card in the language current now. */
@@ -75,7 +89,7 @@ export function CardContent({
 }) {
   const type = deck.types[typeIndex]
   if (!type) return null
-  const { title, text, subtitle } = cardTexts(type, phraseOf(deck, typeIndex, phraseIndex))
+  const { title, text, subtitle } = dealtTexts(deck, typeIndex, phraseIndex)
   const accent = deck.logotipoAndTitleColor ?? 0xffffffff
   const headingStyle: CSSProperties = {
     fontFamily: 'Heading',
