@@ -12,14 +12,25 @@ export function frameFor(windowWidth: number, windowHeight: number): FrameSize {
   return { width: (windowHeight * 9) / 16, height: windowHeight }
 }
 
+// Below this height a landscape window is a phone on its side: its 9:16 frame would draw the texts
+// at a few pixels. A tablet or a desktop window in landscape is taller, and keeps the frame.
+export const TURNED_PHONE_MAX_HEIGHT = 500
+
+/** Whether the window is a phone held sideways, which is asked to turn back. */
+export function isTurnedPhone(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth > windowHeight && windowHeight < TURNED_PHONE_MAX_HEIGHT
+}
+
 // Reading the window's size lays out the page when something in it has changed, and the scaled
 // views read the frame many times in every build: mid-swipe that was a layout per card built. The
 // frame is read from the window once and again on each resize or turn of the phone.
 let cached: FrameSize | undefined
+let turned = false
 let watching = false
 
 const refresh = () => {
   cached = frameFor(window.innerWidth, window.innerHeight)
+  turned = isTurnedPhone(window.innerWidth, window.innerHeight)
 }
 
 function watch(): void {
@@ -34,6 +45,12 @@ export function currentFrame(): FrameSize {
   watch()
   if (!cached) refresh()
   return cached!
+}
+
+/** Whether the phone is held sideways, as of the last resize. */
+export function phoneTurned(): boolean {
+  currentFrame()
+  return turned
 }
 
 /**

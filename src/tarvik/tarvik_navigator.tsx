@@ -175,6 +175,8 @@ export interface AppRootProps {
   title: string
   observers?: readonly RouteObserver[]
   style?: CSSProperties
+  /** Takes no input and is out of the accessibility tree (something covers the whole app). */
+  inert?: boolean
 }
 
 const noObservers: readonly RouteObserver[] = []
@@ -183,7 +185,13 @@ const noObservers: readonly RouteObserver[] = []
  * The application root: owns the navigator (its key is live from the first render on, so scaled
  * views can build), the portrait frame and the document title.
  */
-export function AppRoot({ home, title, observers = noObservers, style }: AppRootProps) {
+export function AppRoot({
+  home,
+  title,
+  observers = noObservers,
+  style,
+  inert = false,
+}: AppRootProps) {
   const [frame, setFrame] = useState(readFrame)
   if (!key.currentContext) key.currentContext = { mediaSize: currentFrame }
   useSyncExternalStore(store.subscribe, () => store.version)
@@ -216,6 +224,7 @@ export function AppRoot({ home, title, observers = noObservers, style }: AppRoot
   return (
     <div
       data-app-frame
+      inert={inert}
       style={{
         position: 'relative',
         width: frame.width,

@@ -156,6 +156,16 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
     await context.close()
   })
 
+  it('a phone held sideways: the notice asking to turn it back', async () => {
+    const { context, page, errors } = await phone({ locale, width: 640, height: 360 })
+    await page.goto(origin())
+    await page.getByTestId('deck-classic').waitFor({ state: 'attached', timeout: 15_000 })
+    await page.getByTestId('turn-phone').waitFor()
+    expect(await violations(page, `turned-${locale}`)).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('the Whisky introduction, each of its three pages', async () => {
     const { context, page, errors } = await phone({ locale })
     const found: Record<string, string[]> = {}

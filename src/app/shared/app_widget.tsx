@@ -31,6 +31,7 @@ import { appTheme, themeStyle } from '../theme/style'
 import { AppBloc } from './app_bloc'
 import { AppModule } from './app_module'
 import { languageTags, setIdiomaIndexOnly } from './idioma'
+import { TurnPhone, useFocusKeptWhileTurned, usePhoneTurned } from './components/turnPhone'
 
 // What the splash does not need (the screens, the phrase lists) loads while it plays. Once loaded,
 // the home is drawn directly: going through Suspense again would hold its first frame back (React
@@ -93,20 +94,26 @@ export function AppWidget() {
   )
 
   lockPortrait()
+  const turned = usePhoneTurned()
+  useFocusKeptWhileTurned(turned)
   const observers = useMemo(() => [analyticsRouteObserver(analytics())], [])
   return (
-    <AppRoot
-      title="Gulpo"
-      style={themeStyle(appTheme())}
-      observers={observers}
-      home={
-        <SplashLogo
-          path="lib/assets/animation/logo_marendi.flr"
-          animation="fast2,5"
-          milliseconds={3000}
-        />
-      }
-    />
+    <>
+      <AppRoot
+        title="Gulpo"
+        style={themeStyle(appTheme())}
+        observers={observers}
+        inert={turned}
+        home={
+          <SplashLogo
+            path="lib/assets/animation/logo_marendi.flr"
+            animation="fast2,5"
+            milliseconds={3000}
+          />
+        }
+      />
+      {turned && <TurnPhone />}
+    </>
   )
 }
 

@@ -4,10 +4,10 @@ import { _enUS, _idiomas, _ptBR, idioma, setIdioma, setIdiomaIndexOnly, tx } fro
 afterEach(() => setIdioma(0))
 
 describe('language tables', () => {
-  it('hold the same keys in order: game, share, install, spoken names, 18+ screen, settings, group cards', () => {
+  it('hold the same keys in order: game, share, install, spoken names, 18+ screen, settings, group cards, turned phone', () => {
     const groupCards = Object.keys(_ptBR).filter((key) => key.startsWith('groupCards'))
     expect(groupCards).toHaveLength(37)
-    expect(Object.keys(_ptBR)).toHaveLength(64 + groupCards.length)
+    expect(Object.keys(_ptBR)).toHaveLength(65 + groupCards.length)
     expect(Object.keys(_enUS)).toEqual(Object.keys(_ptBR))
     expect(_idiomas).toEqual([_ptBR, _enUS])
   })

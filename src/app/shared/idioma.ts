@@ -108,6 +108,8 @@ export const _ptBR = {
   groupCardsLinkNewer: 'Este link vem de uma versão mais nova do Gulpo. Atualize o app.',
   groupCardsLinkOverLimits: 'Este link traz cartas maiores do que o Gulpo aceita.',
   groupCardsLinkTooMany: 'Com estas, seriam mais de 200 cartas. Apague algumas antes.',
+  // over the app while the phone is held sideways
+  turnPhone: 'Gire o celular',
 }
 
 /** A key of the text tables. */
@@ -216,6 +218,7 @@ export const _enUS = {
   groupCardsLinkNewer: 'This link comes from a newer Gulpo. Update the app.',
   groupCardsLinkOverLimits: 'This link holds cards longer than Gulpo takes.',
   groupCardsLinkTooMany: 'With these there would be more than 200 cards. Delete some first.',
+  turnPhone: 'Turn your phone',
 } satisfies Record<TextKey, string>
 
 /** The tables in language-index order. */
