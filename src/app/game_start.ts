@@ -12,10 +12,13 @@
 //   4. The game page, once open (`gamePageOpened`), draws its first category and clears `level`
 //      500 ms later, when it covers the drink-up of the screen below.
 //
-// A step between the drink-up and the game (the players of the group, whose turn it is) belongs
-// in `openGamePage`, the one place every game page is opened from.
+// The group's names come from here too, read during the drink-up: a game page takes its seating
+// (`gameSeating`) as it deals, and every swipe passes the turn (`turnPassed`), which goes on from
+// one game to the next.
+import { PlayersPrefs } from './domain/players_prefs'
 import { SharedPrefsDomain } from './domain/shared_prefs'
 import { groupCardsDeck, groupCardsType, mixedWithGroupCards } from './models/groupCards'
+import { minPlayers } from './models/players'
 import { isClassic, type Level } from './models/level'
 import { openRoute, routes, type PageEntry } from './routes'
 import { GameBloc } from './shared/game_bloc'
@@ -46,6 +49,7 @@ const drinkUpOn = {
 } as const
 
 function drinkUp(level: Level, on: keyof typeof drinkUpOn): void {
+  readGroup().catch(logFailure)
   const game = bloc()
   game.changePosIntrocution(drinkUpOn[on].body)
   game.changePosAnimation(drinkUpOn[on].welcomeCardIn)
@@ -67,6 +71,7 @@ export function playOnIntroduction(level: Level): void {
 /** Step 3: the drink has risen. A failure ends it quietly, on the console only. */
 export async function drinkUpEnded(level: Level): Promise<void> {
   try {
+    await readGroup()
     if (!isClassic(level)) {
       openGamePage(routes.game(level))
       return
@@ -112,7 +117,8 @@ export function playGroupCards(): void {
   const level = groupCardsDeck()
   level.initGame()
   bloc().changePosIntrocution(true)
-  openGamePage(routes.groupCardsGame(level))
+  // no drink-up has read the names yet
+  readGroup().then(() => openGamePage(routes.groupCardsGame(level)), logFailure)
 }
 
 /**
@@ -138,4 +144,46 @@ export function gamePageOpened(game: GameBloc, level: Level): void {
 /** The game page is left by the system back, or has covered the drink-up: no drink-up plays. */
 export function gameLeft(game: GameBloc = bloc()): void {
   game.changeLevel(null)
+}
+
+// The group at the table: its names in seating order, and the number of turns played since the
+// names were set, which the next card shown takes.
+let group: readonly string[] = []
+let turn = 0
+let groupRead: Promise<readonly string[]> | undefined
+
+/** The names as stored, read once; none when the store cannot be read. */
+export function readGroup(): Promise<readonly string[]> {
+  groupRead ??= PlayersPrefs.getPlayers().then(
+    (list) => (group = list),
+    (error: unknown) => {
+      logFailure(error)
+      return group
+    },
+  )
+  return groupRead
+}
+
+/** The players screen stored new names: the next game starts with the first of them. */
+export async function changeGroup(names: readonly string[]): Promise<void> {
+  await PlayersPrefs.setPlayers(names)
+  group = [...names]
+  groupRead = Promise.resolve(group)
+  turn = 0
+}
+
+/** Who plays a game: the names in seating order, and whose turn the first card is. */
+export interface Seating {
+  players: readonly string[]
+  first: number
+}
+
+/** The seating for a game page that deals now; none with fewer than two names. */
+export function gameSeating(): Seating | undefined {
+  return group.length >= minPlayers ? { players: group, first: turn } : undefined
+}
+
+/** A card was swiped: the next card is the next player's. */
+export function turnPassed(): void {
+  turn++
 }

@@ -4,10 +4,12 @@ import { _enUS, _idiomas, _ptBR, idioma, setIdioma, setIdiomaIndexOnly, tx } fro
 afterEach(() => setIdioma(0))
 
 describe('language tables', () => {
-  it('hold the same keys in order: game, share, install, spoken names, 18+ screen, settings, group cards, turned phone', () => {
+  it('hold the same keys in order: game, share, install, spoken names, 18+ screen, settings, group cards, turned phone, players', () => {
     const groupCards = Object.keys(_ptBR).filter((key) => key.startsWith('groupCards'))
     expect(groupCards).toHaveLength(37)
-    expect(Object.keys(_ptBR)).toHaveLength(65 + groupCards.length)
+    // the players screen's 14 and the turn's line
+    const players = 15
+    expect(Object.keys(_ptBR)).toHaveLength(65 + groupCards.length + players)
     expect(Object.keys(_enUS)).toEqual(Object.keys(_ptBR))
     expect(_idiomas).toEqual([_ptBR, _enUS])
   })

@@ -110,6 +110,22 @@ export const _ptBR = {
   groupCardsLinkTooMany: 'Com estas, seriam mais de 200 cartas. Apague algumas antes.',
   // over the app while the phone is held sideways
   turnPhone: 'Gire o celular',
+  // the players screen, and whose turn a card is
+  players: 'Jogadores',
+  playersSeating: 'Na ordem em que vocês estão sentados: o celular passa para a esquerda.',
+  playersName: 'Nome',
+  playersAdd: 'Adicionar',
+  playersRemove: 'Remover {name}',
+  playersUp: 'Subir {name}',
+  playersDown: 'Descer {name}',
+  playersClear: 'Limpar tudo',
+  playersFewer: 'Com menos de 2 nomes, o jogo segue sem nomes.',
+  nameEmpty: 'Digite um nome',
+  nameTooLong: 'Até 20 caracteres',
+  nameDuplicate: 'Esse nome já está na lista',
+  nameMarkup: 'Isso parece código: digite só o nome',
+  nameFull: 'No máximo 20 jogadores',
+  turnOf: 'Vez de: {name}',
 }
 
 /** A key of the text tables. */
@@ -219,6 +235,22 @@ export const _enUS = {
   groupCardsLinkOverLimits: 'This link holds cards longer than Gulpo takes.',
   groupCardsLinkTooMany: 'With these there would be more than 200 cards. Delete some first.',
   turnPhone: 'Turn your phone',
+  // the players screen, and whose turn a card is
+  players: 'Players',
+  playersSeating: 'In the order you sit: the phone is passed to the left.',
+  playersName: 'Name',
+  playersAdd: 'Add',
+  playersRemove: 'Remove {name}',
+  playersUp: 'Move {name} up',
+  playersDown: 'Move {name} down',
+  playersClear: 'Clear all',
+  playersFewer: 'With fewer than 2 names, the game plays without names.',
+  nameEmpty: 'Type a name',
+  nameTooLong: '20 characters at most',
+  nameDuplicate: 'That name is already on the list',
+  nameMarkup: 'That looks like code: type just the name',
+  nameFull: '20 players at most',
+  turnOf: '{name}’s turn',
 } satisfies Record<TextKey, string>
 
 /** The tables in language-index order. */

@@ -34,8 +34,16 @@ import { SvgImage } from '../../../platform/svg_image'
 import { useObservable } from '../../../platform/useObservable'
 import { useWakeLock } from '../../../platform/wake_lock'
 import { SharedPrefsDomain } from '../../domain/shared_prefs'
-import { deckToDeal, gameLeft, gamePageOpened } from '../../game_start'
+import {
+  deckToDeal,
+  gameLeft,
+  gamePageOpened,
+  gameSeating,
+  turnPassed,
+  type Seating,
+} from '../../game_start'
 import type { Level } from '../../models/level'
+import { turnNames, type TurnNames } from '../../models/players'
 import { openRoute, routes } from '../../routes'
 import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
@@ -313,6 +321,8 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
   // changes size (a turned phone, a browser bar that shows or hides): the same cards are laid out
   // again, with the same one on top.
   const [cards] = useState(() => dealCards(deckToDeal(level)))
+  // who plays this game, from the start of the game: none without names
+  const [seating] = useState(gameSeating)
   const body = useRef<HTMLDivElement | null>(null)
   const region = useRef<HTMLDivElement | null>(null)
 
@@ -329,12 +339,20 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
   const renderItem = (index: number) => {
     const card = cards[index]
     // the first two cards show at once; every later one enters under the top card, out of sight
-    return card ? <CardView card={card} played={level} deferred={index < cards.length - 2} /> : null
+    return card ? (
+      <CardView
+        card={card}
+        played={level}
+        names={namesAt(seating, cards, index)}
+        deferred={index < cards.length - 2}
+      />
+    ) : null
   }
   const itemLabel = (index: number) => {
     const card = cards[index]
     if (!card) return ''
-    return cardLabel(dealtTexts(card.deck, card.typeIndex, card.phraseIndex))
+    const names = namesAt(seating, cards, index)
+    return cardLabel(dealtTexts(card.deck, card.typeIndex, card.phraseIndex, names), names)
   }
   const onSwipe = (index: number, _side: SwipeSide, by: SwipeBy) => {
     onCardSwiped(index, cards, bloc)
@@ -412,6 +430,15 @@ function Built({ onBuilt }: { onBuilt?: (() => void) | undefined }) {
   return null
 }
 
+/** Card `index` is the turn of the player after as many turns as cards were on it. */
+function namesAt(
+  seating: Seating | undefined,
+  cards: readonly DealtCard[],
+  index: number,
+): TurnNames | undefined {
+  return seating && turnNames(seating.players, seating.first + cards.length - 1 - index)
+}
+
 /** The deck being played, as a screen reader announces it: a combination by its decks' titles. */
 function deckName(level: Level): string {
   const decks = level.combo ?? [level]
@@ -446,6 +473,7 @@ function FocusOnReturn({ body }: { body: RefObject<HTMLDivElement | null> }) {
 function onCardSwiped(index: number, cards: readonly DealtCard[], bloc: GameBloc): void {
   const next = cards[index - 1]
   if (next) bloc.changeTitle(next.deck.title)
+  turnPassed()
   setContsTotalValue(contsTotal + 1)
   SharedPrefsDomain.setContsTotal(contsTotal).catch(logFailure)
   TarvikRateMyApp.show()

@@ -9,6 +9,8 @@ import { TEXT_LAYOUT_PROPERTIES } from '../../../../tarvik/views/expanded_text'
 import { groupCardsDeck, type GroupCardsType } from '../../../models/groupCards'
 import { Level, levels } from '../../../models/level'
 import { LevelType } from '../../../models/levelType'
+import { turnNames, type TurnNames } from '../../../models/players'
+import { withNames } from '../../../models/seatPhrasings'
 import { setIdioma } from '../../../shared/idioma'
 import {
   calculateFontSize,
@@ -81,9 +83,11 @@ const part = (root: ParentNode, name: string) =>
 function CardColumn({
   cards,
   height,
+  names,
 }: {
   cards: { deck: Level; typeIndex: number; phraseIndex: number }[]
   height: number
+  names?: TurnNames
 }) {
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
@@ -93,7 +97,7 @@ function CardColumn({
           data-case={`${card.deck.id}/${card.typeIndex}/${card.phraseIndex}`}
           style={{ width: wsz(320), height }}
         >
-          <CardView card={card} played={card.deck} />
+          <CardView card={card} played={card.deck} names={names} />
         </div>
       ))}
     </div>
@@ -321,6 +325,68 @@ describe.each([
     })
     expect(Math.min(...sizes)).toBeLessThan(Math.trunc(sz(27)))
   })
+
+  // the widest names a player can type: twenty of the widest letter, twenty emoji
+  it.each([
+    [0, 'W'.repeat(20)],
+    [1, 'W'.repeat(20)],
+    [0, '👩🏽‍🚀'.repeat(20)],
+    [1, '👩🏽‍🚀'.repeat(20)],
+  ])(
+    'name a neighbour and the turn in language %i and still fit, with %s',
+    async (language, name) => {
+      await page.viewport(width, height)
+      setIdioma(language)
+      const names = turnNames([name, name.slice(0, -2) + 'M', name.slice(0, -2) + 'N'], 0)
+      const host = await mount(
+        <AppRoot
+          title="t"
+          home={
+            <Harness
+              build={() => {
+                const cardHeight = hsz(640) - hsz(41) - sz(20) - sz(35) - 60 - sz(5)
+                // every row that names a neighbour
+                const cards = levels()
+                  .filter((level) => !level.combo)
+                  .flatMap((deck) =>
+                    deck.types.flatMap((type, typeIndex) =>
+                      type.phrase[language as 0 | 1].flatMap((row, phraseIndex) =>
+                        withNames(row, language, names) === row
+                          ? []
+                          : [{ deck, typeIndex, phraseIndex }],
+                      ),
+                    ),
+                  )
+                return <CardColumn cards={cards} height={cardHeight} names={names} />
+              }}
+            />
+          }
+        />,
+      )
+      await settle()
+      const cases = [...host.querySelectorAll<HTMLElement>('[data-case]')]
+      expect(cases.length).toBeGreaterThan(25)
+      for (const card of cases) {
+        for (const name of ['turn', 'title', 'text']) {
+          const box = part(card, name)!
+          const drawn = box.firstElementChild!.firstElementChild as HTMLElement
+          const outer = box.getBoundingClientRect()
+          const inner = drawn.getBoundingClientRect()
+          const where = `${card.dataset.case} ${name}: ${drawn.textContent}`
+          expect(inner.top, where).toBeGreaterThanOrEqual(outer.top - 0.5)
+          expect(inner.bottom, where).toBeLessThanOrEqual(outer.bottom + 0.5)
+          expect(inner.left, where).toBeGreaterThanOrEqual(outer.left - 0.5)
+          expect(inner.right, where).toBeLessThanOrEqual(outer.right + 0.5)
+          expect(drawn.scrollWidth, where).toBeLessThanOrEqual(Math.ceil(inner.width) + 1)
+        }
+        // the turn stays above the logo
+        const turn = part(card, 'turn')!.getBoundingClientRect()
+        const logo = part(card, 'logotipo')!.getBoundingClientRect()
+        expect(turn.bottom, card.dataset.case).toBeLessThanOrEqual(logo.top + 0.5)
+        expect(part(card, 'text')!.textContent).toContain(name.slice(0, -2))
+      }
+    },
+  )
 })
 
 /**

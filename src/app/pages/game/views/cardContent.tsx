@@ -1,6 +1,7 @@
 // What is printed on one card: the category logo, the title, the phrase and, on never-have-I-ever
 // cards, the line under the phrase. A phrase may carry its own title before its first ";": the
-// general categories show it as the title; every category drops it from the text.
+// general categories show it as the title; every category drops it from the text. When the group
+// has typed its names, the card also says whose turn it is, and the neighbours it names get theirs.
 import type { ComponentProps, CSSProperties } from 'react'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { useCardDepth } from '../../../../platform/card_stack/card_stack'
@@ -9,6 +10,8 @@ import { SvgImage } from '../../../../platform/svg_image'
 import { GroupCardsType } from '../../../models/groupCards'
 import type { Level } from '../../../models/level'
 import type { LevelType } from '../../../models/levelType'
+import type { TurnNames } from '../../../models/players'
+import { withNames } from '../../../models/seatPhrasings'
 import { idioma, tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 
@@ -29,28 +32,47 @@ export function cardTexts(type: LevelType, phrase: string): CardTexts {
 }
 
 /**
- * The texts of a dealt card in the language current now. The group's cards are shown as written:
- * a ";" in them is text, and their title is their own or else the category's.
+ * The texts of a dealt card in the language current now, with the names of the neighbours it
+ * names when the card is a player's turn. The group's cards are shown as written: a ";" in them
+ * is text, and their title is their own or else the category's.
  */
-export function dealtTexts(deck: Level, typeIndex: number, phraseIndex: number): CardTexts {
+export function dealtTexts(
+  deck: Level,
+  typeIndex: number,
+  phraseIndex: number,
+  names?: TurnNames,
+): CardTexts {
   const type = deck.types[typeIndex]
   if (!type) return { title: '', text: '', subtitle: undefined }
-  const phrase = phraseOf(deck, typeIndex, phraseIndex)
+  const phrase = phraseOf(deck, typeIndex, phraseIndex, names)
   if (!(type instanceof GroupCardsType)) return cardTexts(type, phrase)
   const title = type.titleAt(phraseIndex) ?? tx('groupCardsTitle') ?? ''
   return { title, text: phrase, subtitle: undefined }
 }
 
-/** The phrase of a dealt card in the language current now. */
-export function phraseOf(deck: Level, typeIndex: number, phraseIndex: number): string {
+/**
+ * The phrase of a dealt card in the language current now, with the names of the neighbours it
+ * names when the card is a player's turn.
+ */
+export function phraseOf(
+  deck: Level,
+  typeIndex: number,
+  phraseIndex: number,
+  names?: TurnNames,
+): string {
   const type = deck.types[typeIndex]
-  const list = type?.phrase[idioma === 1 ? 1 : 0]
-  return list?.[phraseIndex] ?? ''
+  const language = idioma === 1 ? 1 : 0
+  return withNames(type?.phrase[language]?.[phraseIndex] ?? '', language, names)
 }
 
-/** The card's texts as sentences, for screen readers. */
-export function cardLabel({ title, text, subtitle }: CardTexts): string {
-  return [title, text, subtitle]
+/** Whose turn a card is, as the card says it. */
+export function turnLine(names: TurnNames): string {
+  return (tx('turnOf') ?? '').replace('{name}', () => names.turn)
+}
+
+/** The card's texts as sentences, for screen readers, after whose turn it is. */
+export function cardLabel({ title, text, subtitle }: CardTexts, names?: TurnNames): string {
+  return [names && turnLine(names), title, text, subtitle]
     .map((part) => part?.trim() ?? '')
     .filter((part) => part.length > 0)
     .reduce(
@@ -80,16 +102,19 @@ export function CardContent({
   deck,
   typeIndex,
   phraseIndex,
+  names,
   deferred = false,
 }: {
   deck: Level
   typeIndex: number
   phraseIndex: number
+  /** The turn's player and neighbours, when the group has typed its names. */
+  names?: TurnNames | undefined
   deferred?: boolean
 }) {
   const type = deck.types[typeIndex]
   if (!type) return null
-  const { title, text, subtitle } = dealtTexts(deck, typeIndex, phraseIndex)
+  const { title, text, subtitle } = dealtTexts(deck, typeIndex, phraseIndex, names)
   const accent = deck.logotipoAndTitleColor ?? 0xffffffff
   const headingStyle: CSSProperties = {
     fontFamily: 'Heading',
@@ -105,8 +130,10 @@ export function CardContent({
         alignItems: 'center',
         width: '100%',
         height: '100%',
+        ...(names && { position: 'relative' }),
       }}
     >
+      {names && <Turn names={names} style={headingStyle} deferred={deferred} />}
       <Gap weight={43} />
       <div
         data-part="logotipo"
@@ -155,6 +182,45 @@ export function CardContent({
           <Gap weight={30} />
         </>
       )}
+    </div>
+  )
+}
+
+/**
+ * Whose turn the card is, on one line above the logo, over the card's top gap: it takes no room
+ * from the column, so the other texts fit as they do without names.
+ */
+function Turn({
+  names,
+  style,
+  deferred,
+}: {
+  names: TurnNames
+  style: CSSProperties
+  deferred: boolean
+}) {
+  return (
+    <div
+      data-part="turn"
+      style={{
+        ...box(wsz(270), hsz(18)),
+        position: 'absolute',
+        top: hsz(4),
+        left: 0,
+        right: 0,
+        margin: '0 auto',
+      }}
+    >
+      <CardText
+        text={turnLine(names)}
+        style={style}
+        // as small as twenty emoji need to keep to one line
+        minFontSize={sz(6)}
+        maxFontSize={sz(16)}
+        textAlign="center"
+        maxLines={1}
+        deferred={deferred}
+      />
     </div>
   )
 }

@@ -3,6 +3,7 @@
 // stack names the card for screen readers with its whole text, so the drawing itself is hidden.
 import { sz } from '../../../../tarvik/tarvik'
 import type { Level } from '../../../models/level'
+import type { TurnNames } from '../../../models/players'
 import type { DealtCard } from '../service'
 import { CardContent } from './cardContent'
 import { deckGradient } from './gradient'
@@ -12,10 +13,13 @@ const cardColor = '#191C23'
 export function CardView({
   card,
   played,
+  names,
   deferred = false,
 }: {
   card: DealtCard
   played: Level
+  /** The turn's player and neighbours, when the group has typed its names. */
+  names?: TurnNames | undefined
   /** Measure the texts after the first frame: the card enters under the top card. */
   deferred?: boolean
 }) {
@@ -54,6 +58,7 @@ export function CardView({
             deck={card.deck}
             typeIndex={card.typeIndex}
             phraseIndex={card.phraseIndex}
+            names={names}
             deferred={deferred}
           />
         </div>
