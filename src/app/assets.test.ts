@@ -46,6 +46,7 @@ const images: Record<string, { w: number; h: number; tinted: boolean }> = {
   logo_home: { w: 256.77, h: 144.93, tinted: false },
   logo_instagram: { w: 23.77, h: 23.77, tinted: false },
   logo_settings: { w: 23.77, h: 23.77, tinted: false },
+  logo_players: { w: 23.77, h: 23.77, tinted: false },
   'rateUs/t_rex': { w: 93.45, h: 83.76, tinted: false },
   'rateUs/starOn': { w: 25.73, h: 24.54, tinted: false },
   'rateUs/starOff': { w: 25.73, h: 24.54, tinted: false },

@@ -114,6 +114,8 @@ export const routes = {
   game: (level: Level) => page('replace', 200, (s) => <s.GamePage level={level} />),
   /** The group's cards on their own, over their screen, which the system back returns to. */
   groupCardsGame: (level: Level) => page('push', 200, (s) => <s.GamePage level={level} />),
+  /** The players screen, over the home. */
+  players: () => page('push', 200, (s) => <s.PlayersPage />),
   /** The game's back button: a new home, dropping the homes of the games before. */
   home: () => page('replaceAboveRoot', 200, (s) => <s.HomePage />),
   /** The settings popup, over a dimmed screen. */

@@ -23,6 +23,7 @@ import { HomeModule } from '../../shared/home_module'
 import { appRuleToShow } from './rateRule'
 import {
   buttonToInstagram,
+  buttonToPlayers,
   buttonToSettings,
   gameChoice,
   getReadyForChoice,
@@ -116,6 +117,7 @@ function Body() {
         <BottomButtons />
         <Gap weight={57} />
       </div>
+      <PlayersButton />
       <DrinkUpSlot bloc={bloc} />
     </div>
   )
@@ -206,6 +208,18 @@ function BottomButtons() {
         service={buttonToSettings}
       />
       <Gap weight={126} />
+    </div>
+  )
+}
+
+/**
+ * The players screen's icon, in the top right corner the logo leaves free, drawn like the icons
+ * at the bottom: nothing else of the home moves for it.
+ */
+function PlayersButton() {
+  return (
+    <div style={{ position: 'absolute', top: hsz(28), right: wsz(28) }}>
+      <IconButton logotipo="logo_players" label={tx('players') ?? ''} service={buttonToPlayers} />
     </div>
   )
 }

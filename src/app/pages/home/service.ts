@@ -50,6 +50,16 @@ export async function buttonToInstagram(): Promise<void> {
   await openUrl(config.instagramUrl)
 }
 
+/** The players screen opens over the home; once it has gone, the focus goes back to its opener. */
+export async function buttonToPlayers(): Promise<void> {
+  const opener = document.activeElement
+  await openRoute(routes.players())
+  // the home takes input again from the frame after the pop
+  requestAnimationFrame(() => {
+    if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+  })
+}
+
 /** Focus goes back to the settings button once the popup has gone. */
 export function buttonToSettings(): Promise<void> {
   return openRoute(routes.settings(AppModule.get(AppBloc)))
