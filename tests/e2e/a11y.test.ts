@@ -1,7 +1,8 @@
 // Accessibility of every screen in the whole app, checked by axe-core in a phone-sized Chromium in
 // both languages: the 18+ screen, home, the settings popup and its privacy notice, the Classic
 // welcome card, the cards, each step of the rate-us prompt, the three pages of the Whisky
-// introduction and the page left after saying no at the 18+ screen. No finding of any level may show.
+// introduction, the page left after saying no at the 18+ screen, and the players screen. No finding
+// of any level may show.
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
@@ -188,6 +189,26 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
       found[`page ${shown}`] = await violations(page, `whisky-introduction-${shown}-${locale}`)
     }
     expect(found).toEqual({ 'page 0': [], 'page 1': [], 'page 2': [] })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the players screen with names and a refused one, and a card of a named turn', async () => {
+    const { context, page, errors } = await phone({ locale })
+    const found: Record<string, string[]> = {}
+    await page.goto(origin())
+    await page.getByTestId('logo_players').tap({ timeout: 15_000 })
+    const field = page.getByTestId('player-name')
+    for (const name of ['Ana', 'Bia', 'ana']) {
+      await field.fill(name)
+      await field.press('Enter')
+    }
+    await page.getByTestId('player-error').filter({ hasText: /./ }).waitFor()
+    found['players'] = await violations(page, `players-${locale}`)
+    await page.getByTestId('players-back').tap()
+    await playClassic(page, found)
+    found['named cards'] = await violations(page, `named-cards-${locale}`)
+    expect(found).toEqual({ players: [], 'classic welcome': [], 'named cards': [] })
     expect(errors).toEqual([])
     await context.close()
   })
