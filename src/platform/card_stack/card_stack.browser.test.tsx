@@ -71,7 +71,7 @@ describe('card stack', () => {
       await drag((sign * share * WIDTH) / 100, 12)
       await waitForStackAtRest()
       if (swiped) {
-        expect(onSwipe.mock.calls).toEqual([[4, side, 'drag']])
+        expect(onSwipe.mock.calls).toEqual([[4, side, 'drag', false]])
         expect(topCard()!.dataset.cardIndex).toBe('3')
       } else {
         expect(onSwipe).not.toHaveBeenCalled()
@@ -151,8 +151,8 @@ describe('card stack', () => {
     await drag(WIDTH * 0.5)
     await drag(-WIDTH * 0.5)
     expect(onSwipe.mock.calls).toEqual([
-      [1, 'right', 'drag'],
-      [0, 'left', 'drag'],
+      [1, 'right', 'drag', false],
+      [0, 'left', 'drag', false],
     ])
     await waitForStackAtRest()
     expect(mountedCards()).toBe(0)
@@ -180,11 +180,23 @@ describe('card stack', () => {
     await waitFor(() => document.activeElement === topCard())
     expect(topCard()!.dataset.cardIndex).toBe('1')
     expect(onSwipe.mock.calls).toEqual([
-      [3, 'left', 'key'],
-      [2, 'right', 'key'],
+      [3, 'left', 'key', true],
+      [2, 'right', 'key', true],
     ])
     // only the top card is read out; the ones under it are hidden from assistive technology
     expect(cardAt(0)!.getAttribute('aria-hidden')).toBe('true')
+  })
+
+  it('hands the focus to the new top card when a finger flings the focused one away', async () => {
+    const onSwipe = await mountStack(4, undefined, true)
+    await waitFor(() => document.activeElement === topCard())
+    await drag(WIDTH * 0.5, 0)
+    await waitFor(() => topCard()?.dataset.cardIndex === '2')
+    await waitFor(() => document.activeElement === topCard())
+    await waitForStackAtRest()
+    // still there once the flung card has gone from the page
+    expect(document.activeElement).toBe(cardAt(2))
+    expect(onSwipe.mock.calls).toEqual([[3, 'right', 'drag', true]])
   })
 
   it('keeps edge drags away from browser navigation and scrolling', async () => {

@@ -50,10 +50,11 @@ export interface CardStackProps extends Partial<StackSettings> {
   itemLabel?: (index: number) => string
   padding?: StackPadding
   /**
-   * Called when a card has been swiped away, with its index (= the number of cards left). After a
-   * swipe by key the new top card takes the focus, which reads it out.
+   * Called when a card has been swiped away, with its index (= the number of cards left). When the
+   * swiped card had the focus (always, for a swipe by key), the new top card takes it, which reads
+   * it out: `focusMoves` says so.
    */
-  onSwipe?: (index: number, side: SwipeSide, by: SwipeBy) => void
+  onSwipe?: (index: number, side: SwipeSide, by: SwipeBy, focusMoves: boolean) => void
   /** Gives the top card the focus when the stack first shows, so the arrow keys swipe at once. */
   autoFocus?: boolean
   style?: CSSProperties
@@ -256,7 +257,10 @@ export function CardStack({
         setFlying(index)
         setRemaining(index)
       })
-      report?.(index, side, by)
+      // a finger that flings the focused card away must not leave the focus on a card about to go
+      const focusMoves = by === 'key' || container.current?.contains(document.activeElement) === true
+      if (focusMoves) refocus.current = index - 1
+      report?.(index, side, by, focusMoves)
     },
     // animateTo only reads refs
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -354,10 +354,10 @@ function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => 
     const names = namesAt(seating, cards, index)
     return cardLabel(dealtTexts(card.deck, card.typeIndex, card.phraseIndex, names), names)
   }
-  const onSwipe = (index: number, _side: SwipeSide, by: SwipeBy) => {
+  const onSwipe = (index: number, _side: SwipeSide, _by: SwipeBy, focusMoves: boolean) => {
     onCardSwiped(index, cards, bloc)
-    // after a swipe by key the new top card takes the focus, which reads it out already
-    if (by === 'drag' && index > 0) announce(region.current, itemLabel(index - 1))
+    // a new top card that takes the focus is read out for it already
+    if (!focusMoves && index > 0) announce(region.current, itemLabel(index - 1))
   }
 
   return (
