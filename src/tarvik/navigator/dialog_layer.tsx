@@ -82,6 +82,17 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
     return () => window.removeEventListener('keydown', onKey)
   }, [isTop, barrierDismissible])
 
+  // Tab goes round the dialog's controls: the screen below is inert, and past the last control
+  // the focus would otherwise fall to the page itself
+  useEffect(() => {
+    if (!isTop) return undefined
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab' && ref.current) keepFocusIn(ref.current, event)
+    }
+    window.addEventListener('keydown', onKey)
+    return () => window.removeEventListener('keydown', onKey)
+  }, [isTop])
+
   return (
     <div ref={ref} style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }}>
       <div
@@ -114,4 +125,38 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
 function focusFirstTime(layer: HTMLElement | null): void {
   if (!layer || layer.contains(document.activeElement)) return
   layer.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true })
+}
+
+const tabbable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
+
+/** Moves a Tab that would leave `layer` (or that starts outside it) round to its other end. */
+function keepFocusIn(layer: HTMLElement, event: KeyboardEvent): void {
+  const stops = [...layer.querySelectorAll<HTMLElement>(tabbable)].filter(
+    (el) => !el.closest('[inert]') && el.checkVisibility(),
+  )
+  const first = stops[0]
+  const last = stops.at(-1)
+  if (!first || !last) return
+  const at = document.activeElement
+  if (!(at instanceof Node) || !layer.contains(at)) {
+    event.preventDefault()
+    ;(event.shiftKey ? last : first).focus()
+    return
+  }
+  // the dialog itself may hold the focus, before its first control in reading order
+  const before = stops.some(
+    (el) => el !== at && (el.compareDocumentPosition(at) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  )
+  const after = stops.some(
+    (el) => el !== at && (at.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  )
+  if (event.shiftKey && !before) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && !after) {
+    event.preventDefault()
+    first.focus()
+  }
 }

@@ -35,20 +35,16 @@ export function Body() {
       >
         <Content />
       </Frame>
-      {/* after the panel in reading order, under it on screen */}
-      <button
-        type="button"
-        aria-label="Dismiss"
+      {/* under the panel on screen: taps only, as Escape and the system back close the popup for
+          keyboards and screen readers, which read the dialog's own label */}
+      <div
+        aria-hidden
         data-testid="settings-dismiss"
         onClick={() => TarvikNavigator.pop()}
         style={{
           position: 'absolute',
           inset: 0,
           zIndex: 0,
-          margin: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
           cursor: 'default',
           WebkitTapHighlightColor: 'transparent',
         }}
