@@ -62,6 +62,7 @@ export const _ptBR = {
   premiumDecks: 'Baralhos premium',
   oneStar: '1 estrela',
   stars: '{count} estrelas',
+  pickAStar: 'Escolha uma estrela',
   // the 18+ screen, and the settings popup's line under its flags
   ageConfirmationText: 'Gulpo é para maiores de 18 anos. Beba com moderação.',
   ageConfirmationYes: 'Tenho 18 anos ou mais',
@@ -190,6 +191,7 @@ export const _enUS = {
   premiumDecks: 'Premium decks',
   oneStar: '1 star',
   stars: '{count} stars',
+  pickAStar: 'Pick a star',
   ageConfirmationText: 'Gulpo is for adults 18 and over. Drink responsibly.',
   ageConfirmationYes: 'I’m 18 or older',
   ageConfirmationLeave: 'Leave',

@@ -20,3 +20,19 @@ export function LiveRegion({ region }: { region: RefObject<HTMLDivElement | null
 export function announce(region: HTMLElement | null, text: string): void {
   if (region) region.textContent = text
 }
+
+/**
+ * Writes the text even when the region holds it already: the region is emptied first and filled
+ * again in the next frame, since a screen reader reads a region only when its text changes.
+ */
+export function announceAgain(region: HTMLElement | null, text: string): void {
+  if (!region) return
+  if (region.textContent !== text) {
+    region.textContent = text
+    return
+  }
+  region.textContent = ''
+  requestAnimationFrame(() => {
+    region.textContent = text
+  })
+}

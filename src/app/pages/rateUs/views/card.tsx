@@ -7,6 +7,7 @@ import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 import { frames, taller } from '../../../theme/frames'
 import { Frame } from '../../../shared/components/frame'
+import { announceAgain, LiveRegion } from '../../../shared/components/liveRegion'
 import { RateUsStep, type RateUsBloc } from '../rateUs_bloc'
 import { ButtonBack } from './buttonBack'
 import { heightTransition } from './decoration'
@@ -92,6 +93,7 @@ export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
   const spring = { transition: heightTransition }
   const [g0, g1, g2, g3, g4, g5] = layout.gaps
   const stars = useRef<HTMLDivElement>(null)
+  const region = useRef<HTMLDivElement>(null)
   return (
     <Frame
       look={look}
@@ -119,8 +121,13 @@ export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
       <ButtonBack
         bloc={bloc}
         title={tx(layout.button) ?? ''}
-        onNoStar={() => nudgeStars(stars.current)}
+        onNoStar={() => {
+          nudgeStars(stars.current)
+          // the shake is for the eyes; a screen reader hears why nothing happened
+          announceAgain(region.current, tx('pickAStar') ?? '')
+        }}
       />
+      <LiveRegion region={region} />
     </Frame>
   )
 }
