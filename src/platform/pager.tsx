@@ -173,7 +173,10 @@ export function Pager({ controller, children, onPageChanged, label, style }: Pag
             aria-roledescription="slide"
             aria-label={`${i + 1} / ${pages.length}`}
             data-page={i}
-            style={{ flex: `0 0 ${basis}`, minWidth: 0, height: '100%' }}
+            // the first page takes the focus when the pager opens from a control it covers
+            tabIndex={-1}
+            data-autofocus={i === controller.initialPage || undefined}
+            style={{ flex: `0 0 ${basis}`, minWidth: 0, height: '100%', outline: 'none' }}
           >
             {page}
           </div>

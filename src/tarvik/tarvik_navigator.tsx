@@ -24,6 +24,7 @@ import {
   type ReactNode,
 } from 'react'
 import { currentFrame, onFrameChange, readFrame, type FrameSize } from '../platform/screen'
+import { restoreLostFocus } from './navigator/focus'
 import { DialogLayer } from './navigator/dialog_layer'
 import { DialogRoute, RoutedPageHome, type AnyRoute, type DialogOptions } from './navigator/routes'
 import { store, type BackHandler, type Entry, type RouteObserver } from './navigator/stack'
@@ -76,6 +77,14 @@ export class TarvikNavigator {
   static pushReplacementAboveRoot(route: AnyRoute): Promise<void> {
     if (!key.currentContext) return Promise.reject(new Error('No navigator yet'))
     return store.replaceAbove(route, 1)
+  }
+
+  /**
+   * The system back, as the browser's back button gives it: the top route's back handlers run,
+   * then it pops. For a key that means "back" on a page (Escape on the game).
+   */
+  static systemBack(): void {
+    if (store.depth > 0) history.back()
   }
 
   /** Pops the top route without asking its back handlers (a dialog closing itself). */
@@ -197,6 +206,19 @@ export function AppRoot({
   useSyncExternalStore(store.subscribe, () => store.version)
 
   useEffect(() => onFrameChange(() => setFrame(currentFrame())), [])
+  // a route that came or went may have taken the focus with it: in the next frame, once the
+  // layers are in place, the top one gets it back
+  useEffect(() => {
+    let frame = 0
+    const unsubscribe = store.subscribe(() => {
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(restoreLostFocus)
+    })
+    return () => {
+      unsubscribe()
+      cancelAnimationFrame(frame)
+    }
+  }, [])
   useEffect(() => {
     document.title = title
   }, [title])

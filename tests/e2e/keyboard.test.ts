@@ -84,7 +84,9 @@ it('plays five cards, closes the rate-us prompt, opens settings, switches to Eng
   await press('Enter')
   await page.getByTestId('game-page').waitFor({ state: 'detached' })
   arrive('home')
-  for (const control of ['deck-classic', 'deck-whisky', 'logo_instagram', 'logo_settings']) {
+  // the focus is back on the deck that started the game
+  await waitFocused(page, 'deck-classic')
+  for (const control of ['deck-whisky', 'logo_instagram', 'logo_settings']) {
     await press('Tab')
     expect(await focused(page)).toBe(control)
   }

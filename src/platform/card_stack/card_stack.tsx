@@ -258,7 +258,8 @@ export function CardStack({
         setRemaining(index)
       })
       // a finger that flings the focused card away must not leave the focus on a card about to go
-      const focusMoves = by === 'key' || container.current?.contains(document.activeElement) === true
+      const focusMoves =
+        by === 'key' || container.current?.contains(document.activeElement) === true
       if (focusMoves) refocus.current = index - 1
       report?.(index, side, by, focusMoves)
     },

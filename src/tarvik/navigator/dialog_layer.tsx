@@ -6,6 +6,7 @@ import { motionMs } from '../../platform/motion'
 import { afterNextFrame } from '../../platform/next_frame'
 import { MeasureLater, unseenFits } from '../views/expanded_text'
 import type { DialogRoute } from './routes'
+import { topLayerAttribute } from './focus'
 import { store } from './stack'
 import { layerStyle, usePage, whenSettled, type LayerProps } from './transitions'
 
@@ -94,7 +95,11 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
   }, [isTop])
 
   return (
-    <div ref={ref} style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }}>
+    <div
+      ref={ref}
+      {...(isTop && { [topLayerAttribute]: '' })}
+      style={{ ...layerStyle, pointerEvents: isTop ? 'auto' : 'none' }}
+    >
       <div
         // pointer taps only: Escape and the system back close the dialog for keyboards and
         // screen readers, which read the dialog's own label

@@ -17,6 +17,7 @@ import { motionMs } from '../../platform/motion'
 import type { FrameSize } from '../../platform/screen'
 import type { RoutedPage, TransitionWrapper } from './routes'
 import { MeasureLater, unseenFits } from '../views/expanded_text'
+import { restoreLostFocus, topLayerAttribute } from './focus'
 import { store, type Entry } from './stack'
 
 function keyframesFor(wrapper: TransitionWrapper): Keyframe[] {
@@ -125,7 +126,10 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
   const isTopNow = useRef(isTop)
   isTopNow.current = isTop
   const takeInput = () => {
-    if (layer.current) layer.current.inert = !(isTopNow.current && entering.current)
+    const el = layer.current
+    if (!el) return
+    el.inert = !(isTopNow.current && entering.current)
+    if (!el.inert) restoreLostFocus()
   }
   useLayoutEffect(takeInput)
   useLayoutEffect(() => {
@@ -161,6 +165,7 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
   return (
     <div
       ref={layer}
+      {...(isTop && { [topLayerAttribute]: '' })}
       style={{
         ...layerStyle,
         pointerEvents: isTop ? 'auto' : 'none',

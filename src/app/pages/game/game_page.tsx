@@ -19,7 +19,7 @@ import {
   type UnseenFits,
 } from '../../../tarvik/views/expanded_text'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
-import { useBackHandler, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
+import { TarvikNavigator, useBackHandler, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
 import {
@@ -94,6 +94,12 @@ export function GamePage({ level }: { level: Level }) {
       // first frame, before the stack is built or while the body still waits beyond the edge, a
       // horizontal swipe must not become the browser's own back gesture, which leaves the game.
       style={{ position: 'absolute', inset: 0, background: '#FFFFFF', touchAction: 'none' }}
+      // Escape leaves the game as the system back does; a dialog over it takes its own Escape
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return
+        event.preventDefault()
+        TarvikNavigator.systemBack()
+      }}
     >
       {/* rendered before the body, so this handler is registered, and runs, first */}
       <SystemBack

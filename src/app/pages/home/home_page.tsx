@@ -28,6 +28,7 @@ import {
   gameChoice,
   getReadyForChoice,
   goToRateUs,
+  lastChosenDeck,
 } from './service'
 import { warmUpAfterHome } from './warmUp'
 import { frames } from '../../theme/frames'
@@ -170,6 +171,7 @@ function GameChoice({ level, bloc }: { level: Level; bloc: GameBloc }) {
       bloc={bloc}
       label={title}
       testId={`deck-${level.id}`}
+      takesFocusBack={lastChosenDeck() === level.id}
       onTap={(liftedAt) => getReadyForChoice(level, liftedAt)}
       onPress={() => gameChoice(level)}
       style={{ flex: 'none' }}

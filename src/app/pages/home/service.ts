@@ -22,6 +22,7 @@ const introductionDelayMs = 100
  * opens its introduction, made ready by `getReadyForChoice` when the tap completed.
  */
 export async function gameChoice(level: Level): Promise<void> {
+  lastChosen = level.id
   if (isClassic(level)) return playOnHome(level)
   if (readyIntroduction === level) {
     readyIntroduction = undefined
@@ -29,6 +30,13 @@ export async function gameChoice(level: Level): Promise<void> {
   }
   await sleep(introductionDelayMs)
   openRoute(routes.introduction(level)).catch(reportError)
+}
+
+/** The deck button last pressed: back on the home, the focus returns to it. */
+let lastChosen: string | undefined
+
+export function lastChosenDeck(): string | undefined {
+  return lastChosen
 }
 
 /** The deck whose introduction is on its way already. */

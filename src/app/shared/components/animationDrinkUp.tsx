@@ -1,5 +1,6 @@
 // The drink-up overlay: when a deck is pushed into `level`, its rising drink plays over the whole
 // screen, and when it has risen the start of the game (game_start.ts) opens the game page.
+import { useEffect, useRef } from 'react'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { useIsTopRoute } from '../../../tarvik/tarvik_navigator'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
@@ -9,6 +10,7 @@ import { deck, type Level } from '../../models/level'
 import { drinkUpEnded } from '../../game_start'
 import { GameBloc } from '../game_bloc'
 import { HomeModule } from '../home_module'
+import { tx } from '../idioma'
 import { motionSpeed } from '../../../platform/motion'
 
 const drinkFile = 'lib/assets/animation/drink.flr'
@@ -29,11 +31,29 @@ export function prepareDrinkUp(): Promise<void> {
   })
 }
 
-function _animationDrinkUp(level: Level) {
+function DrinkUp({ level }: { level: Level }) {
+  const ref = useRef<HTMLDivElement>(null)
+  // the control that started the game is covered now: the focus waits on the drink until the
+  // game page takes it, instead of staying on a button that can no longer be seen
+  useEffect(() => {
+    const at = document.activeElement
+    if (at && at !== document.body) ref.current?.focus({ preventScroll: true })
+  }, [])
   return (
     <div
+      ref={ref}
       data-part="drink-up"
-      style={{ position: 'absolute', left: 0, top: 0, width: wsz(360), height: hsz(640) }}
+      role="img"
+      aria-label={level.title ? (tx(level.title) ?? '') : ''}
+      tabIndex={-1}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: wsz(360),
+        height: hsz(640),
+        outline: 'none',
+      }}
     >
       <FlrAnimation
         file={drinkFile}
@@ -54,5 +74,5 @@ export function AnimationDrinkUp({ bloc = HomeModule.get(GameBloc) }: { bloc?: G
   // plays nothing: only the screen on top opens the game, and only once
   const onTop = useIsTopRoute()
   if (!level || !onTop) return null
-  return _animationDrinkUp(level)
+  return <DrinkUp level={level} />
 }

@@ -53,6 +53,8 @@ export interface PressableProps {
   buttonRef?: RefObject<HTMLButtonElement | null>
   /** The id of a text that tells a screen reader more about the button. */
   describedBy?: string
+  /** The control that takes the focus when its screen shows again with the focus lost. */
+  takesFocusBack?: boolean
 }
 
 const reset: CSSProperties = {
@@ -84,6 +86,7 @@ export function Pressable({
   testId,
   buttonRef,
   describedBy,
+  takesFocusBack = false,
 }: PressableProps) {
   const [own] = useState(() => (given ? undefined : new GameBloc()))
   const bloc = given ?? (own as GameBloc)
@@ -146,6 +149,7 @@ export function Pressable({
       aria-label={label}
       aria-describedby={describedBy}
       data-testid={testId}
+      data-autofocus={takesFocusBack || undefined}
       style={{ ...reset, ...style }}
       onPointerDown={() => bloc.changeIsBeingTapped(true)}
       onPointerUp={(event) => {
