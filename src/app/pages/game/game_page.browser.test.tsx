@@ -191,7 +191,8 @@ describe('game page', () => {
     expect(topCard()!.dataset.cardIndex).toBe('499')
     expect(steps).toEqual([])
 
-    // a screen reader hears the deck when the game starts, then each new top card
+    // a screen reader hears the deck when the game starts, then each new top card: through the
+    // focus, which follows the cards, or, when the focus was elsewhere, through the live region
     const live = q('[aria-live="polite"]')!
     await waitFor(() => live.textContent === 'CLÁSSICO + WHISKY RED + WHISKY')
     const decksSeen = new Set<string>()
@@ -199,6 +200,10 @@ describe('game page', () => {
       const under = document.querySelector<HTMLElement>(`[data-card-index="${499 - swipe}"]`)!
       const nextDeck = under.querySelector<HTMLElement>('[data-deck]')!.dataset.deck!
       steps.length = 0
+      const focusOnCard = swipe % 2 === 1
+      if (focusOnCard) topCard()!.focus()
+      else (document.activeElement as HTMLElement | null)?.blur()
+      const heard = live.textContent
       await dragTopCard((swipe % 2 ? 1 : -1) * width * 0.31, 20)
       const key = titleOfDeck(nextDeck)
       expect(steps).toEqual([
@@ -209,7 +214,12 @@ describe('game page', () => {
       expect(contsTotal).toBe(68 + swipe)
       expect(topCard()!.dataset.cardIndex).toBe(String(499 - swipe))
       expect(header()).toBe(tx(key!))
-      expect(live.textContent).toBe(topCard()!.getAttribute('aria-label'))
+      if (focusOnCard) {
+        await waitFor(() => document.activeElement === topCard())
+        expect(live.textContent).toBe(heard)
+      } else {
+        expect(live.textContent).toBe(topCard()!.getAttribute('aria-label'))
+      }
       decksSeen.add(topDeck())
       // every frame keeps the combination's own border, whichever deck the card comes from
       for (const frame of document.querySelectorAll<HTMLElement>('[data-part="card-border"]')) {
@@ -278,6 +288,30 @@ describe('game page', () => {
     // the card under it is still the one dealt under it
     await dragTopCard(width * 0.5)
     expect(shown()).toEqual(['496', under])
+  })
+
+  it('a card brought on top before its idle fit is drawn at its fitted size from the start', async () => {
+    // idle moments are held back, as on a busy phone, and let through only at the end
+    const idle: IdleRequestCallback[] = []
+    vi.spyOn(window, 'requestIdleCallback').mockImplementation((run) => idle.push(run))
+    vi.spyOn(window, 'cancelIdleCallback').mockImplementation(() => {})
+    await page.viewport(360, 640)
+    await openGame('classic')
+    await settleSlide()
+    const width = cardStack()!.getBoundingClientRect().width
+    const phrase = () => topCard()!.querySelector<HTMLElement>('[data-part="text"] > div > div')!
+    // card 497 entered under the top card once card 499 had gone, and had no idle moment since
+    await dragTopCard(width * 0.5)
+    await dragTopCard(width * 0.5)
+    expect(topCard()!.dataset.cardIndex).toBe('497')
+    const drawn = getComputedStyle(phrase())
+    expect(drawn.visibility).toBe('visible')
+    const size = drawn.fontSize
+    await act(async () => {
+      for (const run of idle.splice(0)) run({ didTimeout: true, timeRemaining: () => 50 })
+    })
+    // what idle time would have chosen: the card keeps the size it came on top with
+    expect(getComputedStyle(phrase()).fontSize).toBe(size)
   })
 
   it('back button: resets the balls and fades to a new home screen', async () => {
