@@ -1,3 +1,4 @@
+import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
 import { getPreferences, resetPreferences } from '../../../platform/preferences'
@@ -224,7 +225,7 @@ describe('settings popup', () => {
 
 describe('the install offer', () => {
   let stop = () => {}
-  afterEach(() => stop())
+  afterEach(() => act(() => stop()))
 
   const iPhoneSafari =
     'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
@@ -269,7 +270,8 @@ describe('the install offer', () => {
     await openSettings(360, 640, language)
     const before = drawn()
     expect(document.querySelector('[data-testid^="install-"]')).toBeNull()
-    const prompt = offers[kind]()
+    // the offer arrives outside the popup, as the browser's event does
+    const prompt = await act(async () => offers[kind]())
     const offer = await waitFor(() =>
       document.querySelector<HTMLElement>('[data-testid^="install-"]'),
     )
