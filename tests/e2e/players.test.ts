@@ -241,6 +241,35 @@ describe.each([
   })
 })
 
+// the screens of the journey above in the other language at each size
+describe.each([
+  { width: 360, height: 640, locale: 'en-US' as const },
+  { width: 412, height: 915, locale: 'pt-BR' as const },
+])('stored names on $width x $height, $locale', ({ width, height, locale }) => {
+  it('open on the players screen and name the first player on the first card', async () => {
+    const { context, page, errors } = await phone({ width, height, locale })
+    const names = ['Ana', 'Bia', 'Caio']
+    await plant(context, {
+      ...seen,
+      players: JSON.stringify({ t: 'string', v: JSON.stringify(names) }),
+    })
+    await openHome(page)
+    await page.screenshot({ path: `${shots}/home-${width}x${height}-${locale}.png` })
+    await openPlayers(page)
+    await expect.poll(() => page.getByTestId('player-name-text').allTextContents()).toEqual(names)
+    await page.screenshot({ path: `${shots}/players-${width}x${height}-${locale}.png` })
+    await page.getByTestId('players-back').tap()
+    await page.getByTestId('players').waitFor({ state: 'detached' })
+    await page.getByTestId('deck-classic').last().tap()
+    await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
+    await settled(page)
+    expect(await topTurn(page)).toBe(texts[locale].turn('Ana'))
+    await page.screenshot({ path: `${shots}/card-${width}x${height}-${locale}.png` })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 it('a players screen of 20 names is usable at 320 x 568, and refuses a 21st', async () => {
   const names = Array.from({ length: 20 }, (_, i) => `Jogador ${i + 1}`)
   const { context, page, errors } = await phone({ width: 320, height: 568 })
