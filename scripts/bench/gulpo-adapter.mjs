@@ -3,7 +3,8 @@
 // the welcome card when a fresh profile shows it,
 // then the rating prompt closed whenever it stops the swipes. With GULPO_NO_BACKGROUND=1 in the
 // environment the game page is drawn without its looping background, so one build measured twice
-// gives the loop's share of every figure.
+// gives the loop's share of every figure. With GULPO_PLAYERS=Ana,Bia,Caio the group's names are
+// stored before the game starts, so every card says whose turn it is and names its neighbours.
 //
 //   node ../shared/tools/measure-swipes.mjs --url http://127.0.0.1:8080/ \
 //     --adapter scripts/bench/gulpo-adapter.mjs
@@ -11,6 +12,7 @@
 export const stack = '[data-testid="top-card"]'
 
 const noBackground = process.env.GULPO_NO_BACKGROUND === '1'
+const players = (process.env.GULPO_PLAYERS ?? '').split(',').filter((name) => name.length > 0)
 
 const topIndex = (page) =>
   page
@@ -23,6 +25,13 @@ const topIndex = (page) =>
 export async function prepare(page, h) {
   // read by the game page when it is built, which is after the tap below
   if (noBackground) await page.evaluate(() => (window.__gulpoNoBackground = true))
+  // read when the first game starts, which is after the tap below
+  if (players.length > 0) {
+    await page.evaluate((names) => {
+      const value = JSON.stringify({ t: 'string', v: JSON.stringify(names) })
+      localStorage.setItem('players', value)
+    }, players)
+  }
   const deck = page.getByTestId('deck-classic').last()
   const adult = page.getByTestId('age-confirm')
   await adult.or(deck).first().waitFor({ state: 'visible', timeout: 30_000 })
@@ -58,5 +67,11 @@ export async function afterSwipe(page, _i, h) {
 }
 
 export async function verify(page, h) {
-  return { swiped: h.state.swiped ?? 0, background: noBackground ? 'off' : 'on' }
+  const turn = await page.locator(`${stack} [data-part="turn"]`).count()
+  return {
+    swiped: h.state.swiped ?? 0,
+    background: noBackground ? 'off' : 'on',
+    players: players.length,
+    turnShown: turn > 0,
+  }
 }
