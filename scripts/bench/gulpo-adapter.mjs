@@ -34,7 +34,8 @@ export async function prepare(page, h) {
   }
   const deck = page.getByTestId('deck-classic').last()
   const adult = page.getByTestId('age-confirm')
-  await adult.or(deck).first().waitFor({ state: 'visible', timeout: 30_000 })
+  // the home is built behind the 18+ screen, hidden: whichever of the two shows
+  await adult.or(deck).filter({ visible: true }).first().waitFor({ timeout: 30_000 })
   if (await adult.isVisible()) await adult.click()
   await deck.waitFor({ state: 'visible', timeout: 30_000 })
   await deck.click()
