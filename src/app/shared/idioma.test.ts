@@ -9,7 +9,7 @@ describe('language tables', () => {
     expect(groupCards).toHaveLength(37)
     // the players screen's 14 and the turn's line
     const players = 15
-    expect(Object.keys(_ptBR)).toHaveLength(65 + groupCards.length + players)
+    expect(Object.keys(_ptBR)).toHaveLength(66 + groupCards.length + players)
     expect(Object.keys(_enUS)).toEqual(Object.keys(_ptBR))
     expect(_idiomas).toEqual([_ptBR, _enUS])
   })
