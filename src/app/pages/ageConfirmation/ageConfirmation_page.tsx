@@ -184,7 +184,8 @@ function useFocusWhenShown(button: React.RefObject<HTMLButtonElement | null>): v
       const el = button.current
       if (el?.isConnected && el.checkVisibility({ visibilityProperty: true })) {
         if (!el.closest('[inert]')) {
-          el.focus({ preventScroll: true })
+          // for the screen reader: nobody has pressed a key yet, so no keyboard ring is drawn
+          el.focus({ preventScroll: true, focusVisible: false })
           return
         }
       }
