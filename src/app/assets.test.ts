@@ -3,7 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { basename, extname, join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { splashFirstFrame } from './shared/splashFirstFrame'
+import { splashFirstFrame, splashLastFrame } from './shared/splashFirstFrame'
 
 const root = join(import.meta.dirname, '..', '..')
 const publicDir = join(root, 'public')
@@ -264,12 +264,13 @@ describe('vector animations', () => {
     }
   })
 
-  it('gives index.html the logo animation first frame as a small inline SVG', () => {
-    expect(splashFirstFrame).toMatch(
-      /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 140 161">/,
-    )
-    expect(splashFirstFrame.length).toBeLessThan(2048)
-    expect(xmlProblems(splashFirstFrame)).toEqual([])
+  it.each([
+    ['first', splashFirstFrame],
+    ['last', splashLastFrame],
+  ])('gives index.html the logo animation %s frame as a small inline SVG', (_, frame) => {
+    expect(frame).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 140 161">/)
+    expect(frame.length).toBeLessThan(2048)
+    expect(xmlProblems(frame)).toEqual([])
   })
 })
 

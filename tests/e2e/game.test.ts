@@ -1,7 +1,7 @@
 // The game screen in the whole app: a first and a second Classic game, real finger swipes on the
 // card stack, the swiped total kept across a reload, and both ways back to the home screen.
 import { mkdirSync } from 'node:fs'
-import type { CDPSession, Page } from 'playwright-core'
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, fling, origin, phone, settled } from './browser'
 
@@ -159,20 +159,133 @@ describe.each(cases)('game on $width x $height, $locale', (c) => {
   })
 })
 
-it('with reduced motion, a Classic start takes the same steps with shorter slides', async () => {
-  const { context, page, errors } = await phone({ reducedMotion: 'reduce' })
-  await openHome(page)
-  await watchClassicStart(page)
-  await page.getByTestId('deck-classic').tap()
-  await page.getByTestId('classic-introduction').waitFor({ timeout: 15_000 })
-  const slides = await page.evaluate(() =>
-    document.getAnimations().map((a) => Number(a.effect?.getTiming().duration)),
+/**
+ * Records every animation the page runs, each once, from its first frame: what it belongs to, how
+ * long it lasts and whether it moves (its transform changes) or fades (its opacity changes). Press
+ * feedback, a CSS transition under the finger, is not recorded.
+ */
+async function recordAnimations(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new WeakSet<Animation>()
+    const log: object[] = []
+    ;(window as unknown as { __animations: object[] }).__animations = log
+    const poll = () => {
+      for (const animation of document.getAnimations()) {
+        if (seen.has(animation) || animation instanceof CSSTransition) continue
+        seen.add(animation)
+        const effect = animation.effect as KeyframeEffect | null
+        const target = effect?.target as HTMLElement | null | undefined
+        const frames = effect?.getKeyframes() ?? []
+        const varies = (property: string) =>
+          new Set(frames.map((frame) => String(frame[property] ?? ''))).size > 1
+        log.push({
+          of: target?.closest('[data-card-index]')
+            ? 'card'
+            : (target?.dataset.testid ??
+              target?.closest<HTMLElement>('[data-part]')?.dataset.part ??
+              'page'),
+          duration: Number(effect?.getTiming().duration),
+          moves: varies('transform'),
+          fades: varies('opacity'),
+        })
+      }
+      requestAnimationFrame(poll)
+    }
+    requestAnimationFrame(poll)
+  })
+}
+
+interface Recorded {
+  of: string
+  duration: number
+  moves: boolean
+  fades: boolean
+}
+
+const recorded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __animations: Recorded[] }).__animations)
+
+/** Two screenshots of the page `frames` animation frames apart, whether they are the same. */
+async function holdsStill(page: Page, frames = 30): Promise<boolean> {
+  const before = await page.screenshot()
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n
+        const tick = () => (--left <= 0 ? done() : requestAnimationFrame(tick))
+        requestAnimationFrame(tick)
+      }),
+    frames,
   )
-  expect(Math.max(...slides)).toBeLessThanOrEqual(800 * 0.2)
-  await page.getByRole('button', { name: 'Vumbora!!' }).tap()
-  // the welcome card's button replaces the game page: for a moment both hold a top card
-  await page.getByTestId('top-card').last().waitFor({ timeout: 15_000 })
-  expect(await steps(page)).toEqual(['drink-up', 'game page, animation only', 'welcome', 'cards'])
-  expect(errors).toEqual([])
-  await context.close()
+  return before.equals(await page.screenshot())
+}
+
+describe.each([
+  { reducedMotion: 'reduce', still: true },
+  { reducedMotion: 'no-preference', still: false },
+] as const)('what moves, with $reducedMotion motion', ({ reducedMotion, still }) => {
+  it('splash, drink-up, game body, background and a swiped card; the same steps', async () => {
+    const { context, page, errors } = await phone({ reducedMotion })
+    await recordAnimations(context)
+    const cdp = await context.newCDPSession(page)
+    await page.goto(origin())
+    if (still) {
+      // the page's own splash paints the logo at rest, and the app's splash holds it still
+      expect(
+        await page.locator('.boot-splash img').evaluate((img: HTMLImageElement) => img.currentSrc),
+      ).toMatch(/^data:image\/svg\+xml,.*polyline/)
+      await page.locator('.boot-splash').waitFor({ state: 'detached' })
+      await page.getByTestId('splash').locator('canvas').waitFor()
+      expect(await holdsStill(page)).toBe(true)
+    }
+    await page.getByTestId('deck-classic').waitFor({ timeout: 15_000 })
+    // the splash keeps its time: the home is there no sooner than 3 s after the first paint
+    const homeAfter = await page.evaluate(
+      () =>
+        performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    )
+    expect(homeAfter).toBeGreaterThanOrEqual(2950)
+    await settled(page)
+
+    await watchClassicStart(page)
+    await page.getByTestId('deck-classic').tap()
+    await page.getByTestId('classic-introduction').waitFor({ timeout: 15_000 })
+    await settled(page)
+    await page.getByRole('button', { name: 'Vumbora!!' }).tap()
+    await page.getByTestId('top-card').last().waitFor({ timeout: 15_000 })
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="top-card"]').length === 1,
+    )
+    await settled(page)
+    expect(await steps(page)).toEqual(['drink-up', 'game page, animation only', 'welcome', 'cards'])
+    // the game's background: a loop, or under reduced motion one frame held
+    await page.locator('[data-flr-loop] canvas').waitFor({ state: 'attached' })
+    await expect.poll(() => holdsStill(page), { timeout: 10_000 }).toBe(still)
+
+    const box = (await page.getByTestId('top-card').boundingBox())!
+    await fling(cdp, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { dx: 250, dy: 10 })
+    await expect.poll(() => topIndex(page)).toBe('498')
+    await settled(page)
+
+    const all = await recorded(page)
+    const of = (part: string) => all.filter((a) => a.of === part)
+    // the drink-up: a rise drawn by the worker, or a cross-fade no longer than the quickened rise
+    expect(of('drink-up')).toEqual(
+      still ? [{ of: 'drink-up', duration: 300, moves: false, fades: true }] : [],
+    )
+    // the game body and the welcome card slide in, or fade in where they rest
+    for (const part of ['game-body', 'classic-introduction']) {
+      expect(of(part).length, part).toBeGreaterThan(0)
+      expect(of(part).every((a) => a.moves === !still && a.fades === still)).toBe(true)
+    }
+    // the swiped card flies out, or fades where it was let go, in its 200 ms or less
+    const swiped = of('card')
+    expect(swiped.length).toBeGreaterThan(0)
+    expect(swiped.every((a) => a.duration <= 200)).toBe(true)
+    expect(swiped.some((a) => a.fades)).toBe(still)
+    // and under reduced motion nothing on the page travels at all
+    if (still) expect(all.filter((a) => a.moves)).toEqual([])
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -18,6 +18,7 @@ import { FlrAnimation } from '../../platform/animation/FlrAnimation'
 import { flushFeedbackOutbox } from '../../platform/feedback'
 import { setDocumentLanguage } from '../../platform/document_language'
 import { createPushClient, type PushClient } from '../../platform/push'
+import { prefersReducedMotion } from '../../platform/motion'
 import { lockPortrait } from '../../platform/screen'
 import { useObservable } from '../../platform/useObservable'
 import { sz } from '../../tarvik/tarvik'
@@ -200,6 +201,8 @@ export function SplashLogo({
           animation={animation}
           fit="contain"
           loop={false}
+          // under reduced motion the logo is drawn at rest, as index.html paints it then
+          still={prefersReducedMotion() ? 'last' : undefined}
           onReady={() => {
             removeBootSplash()
             logoStarted.current()

@@ -2,3 +2,6 @@
 // The logo animation's first frame, painted by index.html before any script has loaded.
 export const splashFirstFrame =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 140 161"><circle cx="70" cy="86" r="63" fill="#171B23" stroke="#2A2F38" stroke-width="3"/><path d="M70 4C72 8.5 78.5 14 78.5 19C78.5 23.7 74.7 28 70 28C65.3 28 61.5 23.7 61.5 19C61.5 14 68 8.5 70 4Z" fill="#E3B30E"/></svg>'
+// Its last frame, the logo at rest, painted instead under reduced motion.
+export const splashLastFrame =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 140 161"><circle cx="70" cy="86" r="63" fill="#171B23" stroke="#2A2F38" stroke-width="3"/><polyline points="36,120 36,64 70,98 104,64 104,120" fill="none" stroke="#F5DB80" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/><path d="M70 54C72 58.5 78.5 64 78.5 69C78.5 73.7 74.7 78 70 78C65.3 78 61.5 73.7 61.5 69C61.5 64 68 58.5 70 54Z" fill="#E3B30E"/></svg>'

@@ -133,6 +133,48 @@ describe.each(['worker', 'svg'] as const)('FlrAnimation drawn by the %s player',
   )
 })
 
+describe.each(['worker', 'svg'] as const)('FlrAnimation held still by the %s player', (player) => {
+  it.each([
+    ['the first frame of a background loop', 'beer', backgroundLoop, 'first'],
+    ['the last frame of the rise, the full glass', 'subindo', once, 'last'],
+  ] as const)(
+    'draws %s, never moves and never completes',
+    async (_case, animation, mode, still) => {
+      const started = drawWith(player)
+      const onReady = vi.fn()
+      const onComplete = vi.fn()
+      const host = await mount(
+        <div style={{ ...box, background: backdrop }}>
+          <FlrAnimation
+            file={DRINK}
+            artboard="beer"
+            animation={animation}
+            fit="fill"
+            {...mode}
+            still={still}
+            onReady={onReady}
+            onComplete={onComplete}
+            style={box}
+          />
+        </div>,
+      )
+      await waitFor(() => onReady.mock.calls.length > 0, 10000)
+      const view = host.firstElementChild!
+      expect(view.querySelectorAll(drawing[player])).toHaveLength(1)
+      // the rise's last frame is the glass full to the top; the loop's first is a glass part full
+      const uncovered = await uncoveredShare(view)
+      if (still === 'last') expect(uncovered).toBe(0)
+      else expect(uncovered).toBeGreaterThan(0)
+      // a loop drawn 20 times a second would have moved well within this
+      expect(await untilItMoves(view, 1500)).toBe(0)
+      expect(onComplete).not.toHaveBeenCalled()
+      if (player === 'worker') {
+        expect(told(started[0]).filter((type) => type !== 'visibility')).toEqual(['prepare'])
+      }
+    },
+  )
+})
+
 describe('FlrAnimation, drawn by a worker', () => {
   it('sizes its canvas in device pixels, and takes the aspect of the artboard for a box of open height', async () => {
     const ratio = Math.min(devicePixelRatio, 2)

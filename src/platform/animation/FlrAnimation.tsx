@@ -28,6 +28,11 @@ export interface FlrAnimationProps {
   loop?: boolean
   /** playback rate, 1 by default */
   speed?: number
+  /**
+   * Draws this one frame of the animation, its first or its last, and holds it: nothing plays,
+   * once or looping, and nothing completes (a view under reduced motion).
+   */
+  still?: 'first' | 'last' | undefined
   /** called once with the animation name when a non-looping animation has played to its end */
   onComplete?: (name: string) => void
   /**
@@ -58,6 +63,7 @@ export function FlrAnimation({
   fit = 'contain',
   loop = false,
   speed = 1,
+  still,
   onComplete,
   onReady,
   maxFps,
@@ -91,6 +97,7 @@ export function FlrAnimation({
       fit,
       width: host.clientWidth,
       height: host.clientHeight,
+      frame: still,
     }
     if (!canDrawInWorker()) {
       return playWithSvg(
@@ -99,21 +106,26 @@ export function FlrAnimation({
         { speedRef, completeRef, readyRef, itemRef },
       )
     }
-    const drawing = (!loop && takeFlrOnce(spec)) || drawFlrInWorker({ ...spec, loop, maxFps })
+    // a still frame is drawn the way a play is prepared, and never started
+    const plays = still === undefined
+    const drawing =
+      ((!loop || !plays) && takeFlrOnce(spec)) ||
+      drawFlrInWorker(plays ? { ...spec, loop, maxFps } : spec)
     const hide = showInHost(host, drawing, () => readyRef.current?.(), 'FlrAnimation')
     itemRef.current = drawing
-    drawing.play(speedRef.current, () => completeRef.current?.(animation))
+    if (plays) drawing.play(speedRef.current, () => completeRef.current?.(animation))
     return () => {
       hide()
       itemRef.current = undefined
     }
-  }, [file, artboard, animation, fit, loop, maxFps])
+  }, [file, artboard, animation, fit, loop, maxFps, still])
 
   return (
     <div
       ref={container}
       data-flr-animation={loop ? undefined : animation}
       data-flr-loop={loop ? animation : undefined}
+      data-flr-still={still}
       className={className}
       style={style}
     />
@@ -133,7 +145,7 @@ interface PlayerRefs {
  */
 function playWithSvg(
   host: HTMLElement,
-  { file, artboard, animation, fit, loop, maxFps }: FlrCanvasSpec,
+  { file, artboard, animation, fit, loop, maxFps, frame }: FlrCanvasSpec,
   { speedRef, completeRef, readyRef, itemRef }: PlayerRefs,
 ): () => void {
   let item: AnimationItem | undefined
@@ -163,7 +175,9 @@ function playWithSvg(
         completed = true
         completeRef.current?.(animation)
       })
-      if (loop && maxFps) {
+      if (frame !== undefined) {
+        item.goToAndStop(frame === 'last' ? segment[1] - 1 : segment[0], true)
+      } else if (loop && maxFps) {
         stopClock = driveAtFps(item, segment, data.fr, maxFps, () => speedRef.current)
       } else {
         item.playSegments(segment, true)

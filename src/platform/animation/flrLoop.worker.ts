@@ -174,11 +174,12 @@ function start({ canvas, source, maxFps, speed: rate }: FlrLoopStart) {
 // first frame when prepared, and played once the page starts it.
 let once: Promise<{ item: AnimationItem; segment: [number, number] }> | undefined
 
-function prepare({ canvas, source, loop }: FlrOncePrepare) {
+function prepare({ canvas, source, loop, frame }: FlrOncePrepare) {
   once = open(canvas, source).then((opened) => {
     const built = build(opened, canvas, source.fit, loop)
     item = built
-    built.goToAndStop(opened.segment[0], true)
+    const [start, end] = opened.segment
+    built.goToAndStop(frame === 'last' ? end - 1 : start, true)
     let completed = false
     built.addEventListener('complete', () => {
       if (completed || loop) return

@@ -41,6 +41,8 @@ export interface FlrOncePrepare {
   source: FlrSource
   /** plays the segment again and again instead of once */
   loop: boolean
+  /** the frame drawn as it is built: the segment's first (when left out) or its last */
+  frame?: 'first' | 'last' | undefined
 }
 
 /** plays the prepared animation at this rate; `speed` changes the rate of a play in place */

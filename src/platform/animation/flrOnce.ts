@@ -16,6 +16,8 @@ export interface FlrOnceSpec {
   /** the box it will be drawn in, in CSS pixels; a height of 0 takes the artboard's aspect */
   width: number
   height: number
+  /** the frame drawn as it is built, and held until it plays: the first when left out */
+  frame?: 'first' | 'last' | undefined
 }
 
 export interface FlrCanvasSpec extends FlrOnceSpec {
@@ -123,7 +125,10 @@ export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
     document.addEventListener('visibilitychange', onVisibility)
     if (document.hidden) onVisibility()
   } else {
-    tell({ type: 'prepare', canvas: offscreen, source, loop: spec.loop === true }, [offscreen])
+    tell(
+      { type: 'prepare', canvas: offscreen, source, loop: spec.loop === true, frame: spec.frame },
+      [offscreen],
+    )
   }
   return entry
 }
@@ -135,6 +140,7 @@ const sameSpec = (a: FlrOnceSpec, b: FlrOnceSpec) =>
   a.artboard === b.artboard &&
   a.animation === b.animation &&
   a.fit === b.fit &&
+  (a.frame ?? 'first') === (b.frame ?? 'first') &&
   // a box of a fractional size reads as whole pixels from the view
   Math.round(a.width) === Math.round(b.width) &&
   Math.round(a.height) === Math.round(b.height)

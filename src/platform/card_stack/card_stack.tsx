@@ -29,6 +29,7 @@ import {
   underPlacement,
   type StackSettings,
 } from './stacking'
+import { prefersReducedMotion, travelKeyframes } from '../motion'
 
 export type SwipeSide = 'left' | 'right'
 /** A finger (or mouse) drag, or an arrow key on the focused top card. */
@@ -138,7 +139,13 @@ export function CardStack({
     animation.cancel()
   }
 
-  const animateTo = (index: number, from: string, to: string, onDone?: () => void) => {
+  const animateTo = (
+    index: number,
+    from: string,
+    to: string,
+    onDone?: () => void,
+    keyframes: Keyframe[] = [{ transform: from }, { transform: to }],
+  ) => {
     const el = elements.current.get(index)
     if (!el) return undefined
     stopAnimation(index)
@@ -148,7 +155,7 @@ export function CardStack({
       return undefined
     }
     const duration = latest.current.settings.animationDuration
-    const animation = el.animate([{ transform: from }, { transform: to }], {
+    const animation = el.animate(keyframes, {
       duration,
       easing: easeOut,
     })
@@ -240,15 +247,25 @@ export function CardStack({
       const to = transformOf(flyOutPlacement(side, dy, width, height, s))
       const record: Flying = { index, animation: undefined }
       flyingRef.current = record
-      record.animation = animateTo(index, from, to, () => {
-        if (flyingRef.current === record) finishFlying()
-      })
+      // under reduced motion the card fades where it was let go, and the ones under it are in
+      // their new places at once, under it
+      const still = prefersReducedMotion()
+      record.animation = animateTo(
+        index,
+        from,
+        to,
+        () => {
+          if (flyingRef.current === record) finishFlying()
+        },
+        travelKeyframes(from, to, { leaving: true }),
+      )
       const percent = dragPercent(dx, width)
       for (let d = 1; d < s.visibleCount; d++) {
+        const rest = transformOf(restPlacement(d - 1, height, s))
         animateTo(
           index - d,
-          transformOf(underPlacement(d, percent, height, s)),
-          transformOf(restPlacement(d - 1, height, s)),
+          still ? rest : transformOf(underPlacement(d, percent, height, s)),
+          rest,
         )
       }
       // the card is already on its way out on the compositor; the new card under the stack is

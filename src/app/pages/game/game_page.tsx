@@ -56,7 +56,7 @@ import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './ser
 import { cardLabel, dealtTexts } from './views/cardContent'
 import { CardView } from './views/cardView'
 import { deckGradient } from './views/gradient'
-import { motionMs } from '../../../platform/motion'
+import { motionMs, prefersReducedMotion, travelKeyframes } from '../../../platform/motion'
 import { afterNextFrame } from '../../../platform/next_frame'
 import { backgroundLoopOff } from '../../../benchSwitches'
 
@@ -142,6 +142,8 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
             fit="fill"
             loop
             maxFps={20}
+            // under reduced motion the background holds its first frame
+            still={prefersReducedMotion() ? 'first' : undefined}
             style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
           />
         </Later>
@@ -184,7 +186,7 @@ export function GameBody({ level }: { level: Level }) {
   useLayoutEffect(() => {
     const from = wsz(currentFrame().width)
     const animation = slide.current?.animate(
-      [{ transform: `translateX(${from}px)` }, { transform: 'translateX(0px)' }],
+      travelKeyframes(`translateX(${from}px)`, 'translateX(0px)'),
       { duration: motionMs(800), easing: Curves.easeOutBack.css },
     )
     animation?.pause()

@@ -11,7 +11,7 @@ import { GameBloc } from '../../../shared/game_bloc'
 import { HomeModule } from '../../../shared/home_module'
 import { Frame } from '../../../shared/components/frame'
 import { Content } from './content'
-import { motionMs } from '../../../../platform/motion'
+import { motionMs, travelKeyframes } from '../../../../platform/motion'
 
 const slideMs = 800
 const restingLeft = 20
@@ -49,7 +49,7 @@ export function IntroductionBody({ level }: { level: Level }) {
     running?.cancel()
     el.style.transform = `translateX(${to}px)`
     slide.current = el.animate(
-      [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
+      travelKeyframes(`translateX(${from}px)`, `translateX(${to}px)`, { leaving: !posAnimation }),
       { duration: motionMs(slideMs), easing: Curves.easeOutBack.css },
     )
   }, [posAnimation])
