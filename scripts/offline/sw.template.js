@@ -73,28 +73,66 @@ async function activatedAt(cache) {
   return mark ? Number(await mark.text()) : undefined
 }
 
-// The build that ran until now stays cached: a page still running it (the one that was open
-// when this version took over) finds its lazily loaded files there. Every other cache goes: older
+// What each open page runs, as it said when it started: the path of its script, under the id of
+// its window. Not a build, so its name lacks their prefix.
+const PAGES = 'gulpo.pages'
+
+/** The scripts that the open windows run; what closed windows said is forgotten. */
+async function scriptsInUse() {
+  const pages = await caches.open(PAGES)
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  const open = new Set(windows.map((client) => client.id))
+  const scripts = []
+  for (const request of await pages.keys()) {
+    const id = new URL(request.url).pathname.slice(1)
+    if (!open.has(id)) await pages.delete(request)
+    else scripts.push(await (await pages.match(request)).text())
+  }
+  return scripts
+}
+
+self.addEventListener('message', (event) => {
+  const said = event.data
+  if (typeof said !== 'object' || said === null || said.type !== 'gulpo:runs') return
+  if (typeof said.script !== 'string' || !event.source) return
+  event.waitUntil(
+    caches
+      .open(PAGES)
+      .then((pages) => pages.put(`/${event.source.id}`, new Response(said.script))),
+  )
+})
+
+// A build that an open page runs stays cached: the page finds its lazily loaded files there. So
+// does the build that ran until now, for a page that could not say. Every other cache goes: older
 // builds, complete builds that never took over, and what a failed or cut-off install left.
 // Caches of the workers before these marks existed carry none; they stay once, until a build
 // with marks has run.
-async function keepRunningBuild() {
+async function keepRunningBuilds() {
   await (await caches.open(CACHE)).put(ACTIVATED, new Response(String(Date.now())))
+  const scripts = await scriptsInUse()
   const others = []
   for (const name of await caches.keys()) {
     if (!name.startsWith('gulpo-') || name === CACHE) continue
     const cache = await caches.open(name)
-    others.push({ name, complete: !!(await cache.match(COMPLETE)), at: await activatedAt(cache) })
+    others.push({
+      name,
+      complete: !!(await cache.match(COMPLETE)),
+      at: await activatedAt(cache),
+      inUse: (await Promise.all(scripts.map((path) => cache.match(path)))).some(Boolean),
+    })
   }
   const ran = others.filter((other) => other.complete && other.at !== undefined)
   const running = ran.reduce((last, other) => (last && last.at > other.at ? last : other), null)
   const unmarked = (other) => !other.complete && other.at === undefined
-  const kept = (other) => other === running || (running === null && unmarked(other))
+  const kept = (other) =>
+    (other.inUse && other.complete) ||
+    other === running ||
+    (running === null && unmarked(other))
   await Promise.all(others.filter((other) => !kept(other)).map(({ name }) => caches.delete(name)))
 }
 
 self.addEventListener('activate', (event) => {
-  event.waitUntil(keepRunningBuild().then(() => self.clients.claim()))
+  event.waitUntil(keepRunningBuilds().then(() => self.clients.claim()))
 })
 
 // Sent by a page during its splash. With another window of the app still open (maybe in a

@@ -42,7 +42,17 @@ export function registerServiceWorker(): void {
   // On a first visit the worker only fills its cache and takes control: nothing to reload.
   const hadController = container.controller !== null
 
+  // The worker hears which build this page runs (by its script), and a new version that takes
+  // over keeps that build's files cached while the page is open.
+  const announce = () =>
+    container.controller?.postMessage({
+      type: 'gulpo:runs',
+      script: new URL(import.meta.url).pathname,
+    })
+  announce()
+
   container.addEventListener('controllerchange', () => {
+    announce()
     if (!hadController || reloading || !duringSplash()) return
     reloading = true
     location.reload()

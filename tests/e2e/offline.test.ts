@@ -576,13 +576,16 @@ describe.sequential('offline', () => {
     await home(page)
     await classicGame(page, 1)
     // B stays cached for a page that might still run it; A is gone
-    expect(await page.evaluate(() => caches.keys())).toHaveLength(2)
+    const buildCaches = await page.evaluate(async () =>
+      (await caches.keys()).filter((name) => name.startsWith('gulpo-')),
+    )
+    expect(buildCaches).toHaveLength(2)
     expect(problems).toEqual([])
     await context.close()
     await stopServer()
   }, 90_000)
 
-  it('keeps the build a game runs through a failed install and the good one after it', async () => {
+  it('keeps the build a game runs through a failed install and two good ones after it', async () => {
     // build B with one of the files it must download gone: its install fails
     const broken = join(work, 'build-b-broken')
     cpSync(builds.b, broken, { recursive: true })
@@ -600,7 +603,9 @@ describe.sequential('offline', () => {
     await home(page)
     const buildA = await page.evaluate(() => document.documentElement.dataset.build)
     await classicGame(page, 2)
-    const cacheNames = () => page.evaluate(async () => (await caches.keys()).sort())
+    // the caches of builds (besides them the worker keeps what the open pages run)
+    const cacheNames = () =>
+      page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('gulpo-')).sort())
     const workers = () =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration()
@@ -623,15 +628,26 @@ describe.sequential('offline', () => {
     await update()
     await expect.poll(workers, { timeout: 20_000 }).toEqual({ installing: false, waiting: true })
     // the game's window lets C take over while it still runs A
-    await page.evaluate(async () => {
-      ;(await navigator.serviceWorker.getRegistration())!.waiting!.postMessage('gulpo:activate')
-    })
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.getRegistration()
-      return !registration?.waiting && registration?.active?.state === 'activated'
-    })
+    // (the registration's fields change in tasks of their own: the worker's state is what tells)
+    const takeOver = async () => {
+      const next = await page.evaluateHandle(
+        async () => (await navigator.serviceWorker.getRegistration())!.waiting!,
+      )
+      await next.evaluate((worker) => worker.postMessage('gulpo:activate'))
+      await page.waitForFunction((worker) => worker.state === 'activated', next)
+    }
+    await takeOver()
     expect(await cacheNames()).toEqual([cacheOf(builds.a), cacheOf(builds.c)].sort())
     await swipeCards(page, 2)
+
+    // and B, good this time, after it: A stays for the page that runs it, C as the one that ran
+    await stopServer()
+    await startServer(builds.b)
+    await update()
+    await expect.poll(workers, { timeout: 20_000 }).toEqual({ installing: false, waiting: true })
+    await takeOver()
+    const all = [builds.a, builds.b, builds.c].map(cacheOf).sort()
+    expect(await cacheNames()).toEqual(all)
     await backHome(page)
     await page.getByTestId('deck-whisky').last().tap()
     await page.locator('[data-pager]').waitFor()
