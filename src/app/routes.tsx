@@ -116,6 +116,8 @@ export const routes = {
   groupCardsGame: (level: Level) => page('push', 200, (s) => <s.GamePage level={level} />),
   /** The players screen, over the home. */
   players: () => page('push', 200, (s) => <s.PlayersPage />),
+  /** The group's cards, over the screen they are opened from. */
+  groupCards: () => page('push', 200, (s) => <s.GroupCardsPage />, 'GroupCardsPage'),
   /** The game's back button: a new home, dropping the homes of the games before. */
   home: () => page('replaceAboveRoot', 200, (s) => <s.HomePage />),
   /** The settings popup, over a dimmed screen. */
@@ -193,5 +195,19 @@ function openDialog(route: DialogEntry, content: ReactElement): Promise<void> {
   }
   return showGeneralDialog(options).then(() => {
     if (opener?.isConnected) opener.focus({ preventScroll: true })
+  })
+}
+
+/**
+ * Opens a page from a control: once the page has been popped again, the control takes the focus
+ * back, in the frame after the screen below takes input again.
+ */
+export function openRouteFromControl(route: PageEntry): Promise<void> {
+  const active = document.activeElement
+  const opener = active instanceof HTMLElement ? active : null
+  return openRoute(route).then(() => {
+    requestAnimationFrame(() => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true })
+    })
   })
 }

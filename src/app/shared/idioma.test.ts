@@ -6,7 +6,7 @@ afterEach(() => setIdioma(0))
 describe('language tables', () => {
   it('hold the same keys in order: game, share, install, spoken names, 18+ screen, settings, group cards, turned phone, players', () => {
     const groupCards = Object.keys(_ptBR).filter((key) => key.startsWith('groupCards'))
-    expect(groupCards).toHaveLength(37)
+    expect(groupCards).toHaveLength(38)
     // the players screen's 14 and the turn's line
     const players = 15
     expect(Object.keys(_ptBR)).toHaveLength(66 + groupCards.length + players)

@@ -1,12 +1,14 @@
 // The players screen: the group types its names in the order it sits, in the direction the phone
 // is passed. A name is added by Enter or the add button; each one can move up or down a seat or
-// go; the whole list can be cleared. Every change is stored at once.
+// go; the whole list can be cleared. Every change is stored at once. The group's own cards are
+// one step away from here.
 import { useEffect, useId, useRef, useState } from 'react'
 import { SvgImage } from '../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
 import { maxPlayers, minPlayers, type NameError } from '../../models/players'
 import { TouchArea } from '../../shared/components/touchArea'
+import { openRouteFromControl, routes } from '../../routes'
 import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
 import { PlayerRow } from './views/playerRow'
@@ -229,6 +231,16 @@ export function PlayersPage() {
         <p style={{ margin: 0, flex: '1 1 0', fontSize: uiFont(14), fontWeight: 400 }}>
           {list.length < minPlayers ? text('playersFewer') : `${list.length} / ${maxPlayers}`}
         </p>
+        <button
+          type="button"
+          onClick={() => {
+            openRouteFromControl(routes.groupCards()).catch((e: unknown) => console.error(e))
+          }}
+          style={actionStyle(false)}
+          data-testid="open-group-cards"
+        >
+          {text('groupCardsOpen')}
+        </button>
         {list.length > 0 && (
           <button
             type="button"

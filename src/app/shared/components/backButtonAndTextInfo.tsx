@@ -22,18 +22,29 @@ export function BackButtonAndTextInfo({ text, color }: { text: string; color: nu
   )
 }
 
-function BackButton({ color }: { color: number }) {
+/** The introduction leaves: the page goes and the ball indicator starts over. */
+function leaveIntroduction(): void {
   const bloc = HomeModule.get(GameBloc)
-  const onClick = () => {
-    TarvikNavigator.pop()
-    bloc.changeBallController(0)
-    bloc.changeBallColor(0xffd88810)
-  }
+  TarvikNavigator.pop()
+  bloc.changeBallController(0)
+  bloc.changeBallColor(0xffd88810)
+}
+
+/** The back arrow of a page, tinted `color`; by default it leaves a premium introduction. */
+export function BackButton({
+  color,
+  onClick = leaveIntroduction,
+  testId = 'introduction-back',
+}: {
+  color: number
+  onClick?: () => void
+  testId?: string
+}) {
   return (
     <button
       type="button"
       aria-label={tx('back')}
-      data-testid="introduction-back"
+      data-testid={testId}
       onClick={onClick}
       style={{
         position: 'relative',

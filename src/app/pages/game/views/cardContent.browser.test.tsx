@@ -221,6 +221,15 @@ describe('card face', () => {
       subtitle: undefined,
     })
     expect(dealtTexts(own, 0, 1).title).toBe('Nossa regra')
+    // the names of the group reach its own cards as they reach every card
+    ;(own.types[0] as GroupCardsType).setCards([
+      {
+        phrase: language === 0 ? 'O jogador à sua esquerda bebe' : 'The player on your left drinks',
+      },
+    ])
+    const names = { turn: 'Bia', left: 'Ana', right: 'Caio', across: 'Duda' }
+    expect(dealtTexts(own, 0, 0, names).text).toMatch(/^Ana (bebe|drinks)$/)
+    ;(own.types[0] as GroupCardsType).setCards([{ phrase: 'Quem riu; bebe 2' }])
     await page.viewport(360, 640)
     const host = await mount(
       <AppRoot

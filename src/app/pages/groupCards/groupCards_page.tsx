@@ -1,0 +1,107 @@
+// The group's cards: write them, change or delete them, play them on their own or mixed into every
+// deck.
+import { useEffect, useRef, useState } from 'react'
+import { useObservable } from '../../../platform/useObservable'
+import { hsz, sz, wsz } from '../../../tarvik/tarvik'
+import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
+import { groupCardLimits } from '../../models/groupCards'
+import { BackButton } from '../../shared/components/backButtonAndTextInfo'
+import { groupCards, takeDamagedNotice } from '../../shared/group_cards'
+import { tx } from '../../shared/idioma'
+import { deleteCard } from './service'
+import { Actions } from './views/actions'
+import { CardForm, type Editing } from './views/cardForm'
+import { CardList } from './views/cardList'
+import { alert, bodyText, filled, ground, heading } from './views/look'
+
+export function GroupCardsPage() {
+  const state = useObservable(groupCards, { cards: [], mixed: false })
+  const [damaged] = useState(takeDamagedNotice)
+  const [editing, setEditing] = useState<Editing | undefined>(undefined)
+  const title = useRef<HTMLHeadingElement | null>(null)
+  const phraseField = useRef<HTMLTextAreaElement | null>(null)
+
+  // the focus comes into the screen, on its name
+  useEffect(() => {
+    title.current?.focus({ preventScroll: true })
+  }, [])
+
+  const onEdit = (index: number) => {
+    const card = state.cards[index]
+    if (!card) return
+    setEditing({ index, card })
+    requestAnimationFrame(() => phraseField.current?.focus())
+  }
+  const onDelete = (index: number) => {
+    deleteCard(index)
+    if (editing) setEditing(undefined)
+    phraseField.current?.focus({ preventScroll: true })
+  }
+  const onDone = () => {
+    const index = editing?.index
+    setEditing(undefined)
+    if (index === undefined) return
+    // back to the card that was changed
+    requestAnimationFrame(() =>
+      document.querySelector<HTMLElement>(`[data-edit="${index}"]`)?.focus(),
+    )
+  }
+
+  return (
+    <main
+      data-testid="group-cards"
+      aria-labelledby="group-cards-title"
+      style={{ position: 'absolute', inset: 0, background: ground, overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          padding: `${hsz(20)}px ${wsz(20)}px ${hsz(30)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: sz(14),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: wsz(16) }}>
+          <BackButton
+            color={0xffeecf62}
+            onClick={() => TarvikNavigator.pop()}
+            testId="group-cards-back"
+          />
+          <h1
+            id="group-cards-title"
+            ref={title}
+            tabIndex={-1}
+            style={{ ...heading(28), outline: 'none' }}
+          >
+            {tx('groupCardsTitle')}
+          </h1>
+        </div>
+        <p style={bodyText()}>{tx('groupCardsIntro')}</p>
+        {damaged && (
+          <p role="alert" data-testid="group-cards-damaged" style={{ ...bodyText(), color: alert }}>
+            {tx('groupCardsDamagedStore')}
+          </p>
+        )}
+        <Actions count={state.cards.length} mixed={state.mixed} />
+        <CardForm
+          key={editing ? `edit-${editing.index}` : 'new'}
+          editing={editing}
+          onDone={onDone}
+          phraseField={phraseField}
+        />
+        <h2 style={heading(18)} data-testid="group-cards-count">
+          {filled(tx('groupCardsCount'), {
+            count: state.cards.length,
+            max: groupCardLimits.maxCards,
+          })}
+        </h2>
+        <CardList cards={state.cards} onEdit={onEdit} onDelete={onDelete} />
+      </div>
+    </main>
+  )
+}
+GroupCardsPage.displayName = 'GroupCardsPage'
