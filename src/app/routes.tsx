@@ -116,8 +116,14 @@ export const routes = {
   groupCardsGame: (level: Level) => page('push', 200, (s) => <s.GamePage level={level} />),
   /** The players screen, over the home. */
   players: () => page('push', 200, (s) => <s.PlayersPage />),
-  /** The group's cards, over the screen they are opened from. */
-  groupCards: () => page('push', 200, (s) => <s.GroupCardsPage />, 'GroupCardsPage'),
+  /**
+   * The group's cards, over the screen they are opened from; `link` is a fragment to read, and a
+   * page pushed ahead of `startsAt` is built in the meantime and fades in then.
+   */
+  groupCards: (link?: string, startsAt?: number): PageEntry => ({
+    ...page('push', 200, (s) => <s.GroupCardsPage link={link} />, 'GroupCardsPage'),
+    ...(startsAt === undefined ? {} : { startsAt }),
+  }),
   /** The game's back button: a new home, dropping the homes of the games before. */
   home: () => page('replaceAboveRoot', 200, (s) => <s.HomePage />),
   /** The settings popup, over a dimmed screen. */

@@ -6,7 +6,8 @@ import { MemoryBackend } from '../../../platform/testing/memory_backend'
 import { mount, unmount, waitFor } from '../../../platform/testing/render'
 import { user } from '../../../platform/testing/user'
 import { AppRoot } from '../../../tarvik/tarvik_navigator'
-import { loadGroupCards, resetGroupCards } from '../../shared/group_cards'
+import { cardsToFragment } from '../../models/groupCardsLink'
+import { groupCards, loadGroupCards, resetGroupCards } from '../../shared/group_cards'
 import { setIdioma } from '../../shared/idioma'
 import { GroupCardsPage } from './groupCards_page'
 
@@ -32,8 +33,8 @@ const cardTexts = () =>
     [...li.querySelectorAll('p')].map((p) => p.textContent).join(' | '),
   )
 
-async function open() {
-  await mount(<AppRoot title="Gulpo" home={<GroupCardsPage />} />)
+async function open(link?: string) {
+  await mount(<AppRoot title="Gulpo" home={<GroupCardsPage link={link} />} />)
 }
 
 async function write(phrase: string, title = '') {
@@ -48,7 +49,7 @@ describe('the group cards screen', () => {
     const main = page.getByRole('main', { name: 'Da galera' })
     await expect.element(main).toBeInTheDocument()
     await waitFor(() => document.activeElement?.id === 'group-cards-title')
-    for (const name of ['Voltar', 'Jogar só estas', 'Adicionar']) {
+    for (const name of ['Voltar', 'Jogar só estas', 'Compartilhar estas cartas', 'Adicionar']) {
       await expect.element(page.getByRole('button', { name, exact: true })).toBeInTheDocument()
     }
     await expect
@@ -56,6 +57,7 @@ describe('the group cards screen', () => {
       .toHaveAttribute('aria-checked', 'false')
     // nothing to play or share yet
     await expect.element(page.getByTestId('play-group-cards')).toBeDisabled()
+    await expect.element(page.getByTestId('share-group-cards')).toBeDisabled()
   })
 
   it('writes, changes and deletes cards, keeping each change at once', async () => {
@@ -121,5 +123,69 @@ describe('the group cards screen', () => {
     await unmount()
     await open()
     expect(document.querySelector('[data-testid="group-cards-damaged"]')).toBeNull()
+  })
+})
+
+describe('a link opened on the screen', () => {
+  const linkOf = async (cards: { phrase: string; title?: string }[]) => {
+    const made = await cardsToFragment(cards)
+    if (!made.ok) throw new Error('no link')
+    return made.fragment
+  }
+
+  it('shows what it holds, asks, adds once, and adds nothing the second time', async () => {
+    setIdioma(1)
+    const cards = [1, 2, 3, 4, 5].map((i) => ({ phrase: `Card ${i}`, title: `T${i}` }))
+    const link = await linkOf(cards)
+    await open(link)
+    const dialog = page.getByRole('dialog', { name: 'House cards' })
+    await expect.element(dialog).toHaveTextContent('This link holds 5 cards:')
+    await expect.element(dialog).toHaveTextContent('T1: Card 1')
+    await expect.element(dialog).toHaveTextContent('T3: Card 3')
+    await expect.element(dialog).not.toHaveTextContent('Card 4')
+    await expect.element(dialog).toHaveTextContent('and 2 more')
+    // asked first: nothing is stored before the answer, and the focus is on the choice
+    expect(storage.items.has('groupCards')).toBe(false)
+    await waitFor(() => document.activeElement?.getAttribute('data-testid') === 'link-add')
+    await user.click(page.getByTestId('link-add'))
+    await expect.element(dialog).toHaveTextContent('5 cards added.')
+    expect(groupCards.value?.cards).toEqual(cards)
+    await user.click(page.getByTestId('link-ok'))
+    await waitFor(() => document.activeElement?.id === 'group-cards-title')
+
+    await unmount()
+    await open(link)
+    await expect
+      .element(page.getByTestId('link-message'))
+      .toHaveTextContent('You have all of these cards already.')
+    expect(document.querySelector('[data-testid="link-add"]')).toBeNull()
+    expect(stored()).toHaveLength(5)
+  })
+
+  it('says what is wrong with a bad link and stores nothing', async () => {
+    const link = await linkOf([{ phrase: 'one' }])
+    await open(link.slice(0, -2))
+    await expect
+      .element(page.getByTestId('link-message'))
+      .toHaveTextContent('Este link de cartas veio cortado. Copie o link inteiro.')
+    expect(storage.items.has('groupCards')).toBe(false)
+    // the screen behind the question takes nothing until it is answered
+    expect(document.querySelector<HTMLElement>('[data-testid="group-cards"] > div')?.inert).toBe(
+      true,
+    )
+    await user.keyboard('{Escape}')
+    await waitFor(() => document.querySelector('[data-testid="link-panel"]') === null)
+  })
+
+  it('adds none of a link that would pass 200 cards in all', async () => {
+    await act(async () => {
+      const { saveGroupCards } = await import('../../shared/group_cards')
+      await saveGroupCards(Array.from({ length: 199 }, (_, i) => ({ phrase: `mine ${i}` })))
+    })
+    await open(await linkOf([{ phrase: 'new 1' }, { phrase: 'new 2' }, { phrase: 'mine 3' }]))
+    await expect
+      .element(page.getByTestId('link-message'))
+      .toHaveTextContent('Com estas, seriam mais de 200 cartas. Apague algumas antes.')
+    expect(stored()).toHaveLength(199)
   })
 })

@@ -1,5 +1,5 @@
 // The group's cards: write them, change or delete them, play them on their own or mixed into every
-// deck.
+// deck, share them by a link; and, opened by such a link, what it holds and whether to add it.
 import { useEffect, useRef, useState } from 'react'
 import { useObservable } from '../../../platform/useObservable'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
@@ -12,19 +12,32 @@ import { deleteCard } from './service'
 import { Actions } from './views/actions'
 import { CardForm, type Editing } from './views/cardForm'
 import { CardList } from './views/cardList'
+import { LinkPanel } from './views/linkPanel'
 import { alert, bodyText, filled, ground, heading } from './views/look'
 
-export function GroupCardsPage() {
+export function GroupCardsPage({ link }: { link?: string | undefined }) {
   const state = useObservable(groupCards, { cards: [], mixed: false })
   const [damaged] = useState(takeDamagedNotice)
   const [editing, setEditing] = useState<Editing | undefined>(undefined)
+  const [fragment, setFragment] = useState(link)
   const title = useRef<HTMLHeadingElement | null>(null)
   const phraseField = useRef<HTMLTextAreaElement | null>(null)
+  const content = useRef<HTMLDivElement | null>(null)
 
-  // the focus comes into the screen, on its name
+  // the focus comes into the screen, on its name; a link's panel takes it for itself
   useEffect(() => {
-    title.current?.focus({ preventScroll: true })
-  }, [])
+    if (!link) title.current?.focus({ preventScroll: true })
+  }, [link])
+
+  // while a link's panel asks, the screen behind it takes no tap, no focus and is not read
+  useEffect(() => {
+    if (content.current) content.current.inert = fragment !== undefined
+  }, [fragment])
+
+  const closePanel = () => {
+    setFragment(undefined)
+    requestAnimationFrame(() => title.current?.focus({ preventScroll: true }))
+  }
 
   const onEdit = (index: number) => {
     const card = state.cards[index]
@@ -54,6 +67,7 @@ export function GroupCardsPage() {
       style={{ position: 'absolute', inset: 0, background: ground, overflow: 'hidden' }}
     >
       <div
+        ref={content}
         style={{
           position: 'absolute',
           inset: 0,
@@ -101,6 +115,7 @@ export function GroupCardsPage() {
         </h2>
         <CardList cards={state.cards} onEdit={onEdit} onDelete={onDelete} />
       </div>
+      {fragment !== undefined && <LinkPanel fragment={fragment} onClose={closePanel} />}
     </main>
   )
 }

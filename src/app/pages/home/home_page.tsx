@@ -29,6 +29,7 @@ import {
   getReadyForChoice,
   goToRateUs,
   lastChosenDeck,
+  openSharedCards,
 } from './service'
 import { warmUpAfterHome } from './warmUp'
 import { frames } from '../../theme/frames'
@@ -87,6 +88,10 @@ function Body() {
   const onTop = useIsTopRoute()
   useEffect(() => {
     if (onTop) warmUp([whenNoSwapAhead, prepareDrinkUp]).catch(reportError)
+  }, [onTop])
+  // a link of the group's cards that opened the app is read once the home is the screen on show
+  useEffect(() => {
+    if (onTop) openSharedCards().catch(reportError)
   }, [onTop])
 
   const width = wsz(360)

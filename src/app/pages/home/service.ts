@@ -1,7 +1,11 @@
 // What the home screen's buttons do: start a deck (a game starts in game_start.ts), open the
 // maker's Instagram profile, and open the settings popup and the rate-us screen as dialogs over
-// whatever screen is on top.
+// whatever screen is on top; and bring in a link of the group's cards that opened the app.
+import { takeFragment } from '../../../platform/link_fragment'
+import { whenNoSwapAhead } from '../../../platform/service_worker'
 import { openUrl } from '../../../platform/url_opener'
+import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
+import { isCardsFragment } from '../../models/groupCardsLink'
 import { config } from '../../config'
 import { isClassic, type Level } from '../../models/level'
 import { playOnHome } from '../../game_start'
@@ -76,4 +80,24 @@ export function buttonToSettings(): Promise<void> {
 /** The rate-us screen opens by itself: the screen below chooses where the focus goes back to. */
 export function goToRateUs(): Promise<void> {
   return openRoute(routes.rateUs())
+}
+
+// the group's cards come in once the home has faded in over the splash
+const afterHomeShowsMs = 300
+
+/**
+ * A link of the group's cards that opened the app: once no reload can cut it off, it is taken off
+ * the address and the cards screen opens over the home, asking what to do with it.
+ */
+export async function openSharedCards(): Promise<void> {
+  await whenNoSwapAhead()
+  const fragment = takeFragment(isCardsFragment)
+  if (fragment === undefined) return
+  const home = TarvikNavigator.routes.at(-1)
+  const homeStartsAt = home?.kind === 'page' ? home.startsAt : undefined
+  const startsAt =
+    homeStartsAt !== undefined && homeStartsAt > performance.now()
+      ? homeStartsAt + afterHomeShowsMs
+      : undefined
+  await openRoute(routes.groupCards(fragment, startsAt))
 }
