@@ -6,6 +6,7 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults } from 'axe-core'
+import { cardsToFragment } from '../../src/app/models/groupCardsLink'
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { cardsSwipedBefore, closeBrowser, origin, phone, settled } from './browser'
@@ -209,6 +210,35 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
     await playClassic(page, found)
     found['named cards'] = await violations(page, `named-cards-${locale}`)
     expect(found).toEqual({ players: [], 'classic welcome': [], 'named cards': [] })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("the group's cards with a refused one, their game, and a link's question", async () => {
+    const { context, page, errors } = await phone({ locale })
+    const found: Record<string, string[]> = {}
+    await page.goto(origin())
+    await page.getByTestId('logo_players').tap({ timeout: 15_000 })
+    await page.getByTestId('open-group-cards').tap()
+    for (const phrase of ['Quem riu bebe', 'x'.repeat(151)]) {
+      await page.getByTestId('card-phrase').fill(phrase)
+      await page.getByTestId('card-save').tap()
+    }
+    await page.getByRole('alert').filter({ hasText: /./ }).waitFor()
+    found['group cards'] = await violations(page, `group-cards-${locale}`)
+    await page.getByTestId('play-group-cards').tap()
+    await page.getByTestId('top-card').waitFor({ timeout: 15_000 })
+    found['group cards game'] = await violations(page, `group-cards-game-${locale}`)
+    // a link of two cards, one of them kept already
+    const link = await cardsToFragment([
+      { phrase: 'Quem riu bebe' },
+      { phrase: 'Todo mundo bebe', title: 'Tim' },
+    ])
+    if (!link.ok) throw new Error('no link')
+    await page.goto(`${origin()}/${link.fragment}`)
+    await page.getByTestId('link-add').waitFor({ timeout: 15_000 })
+    found['group cards link'] = await violations(page, `group-cards-link-${locale}`)
+    expect(found).toEqual({ 'group cards': [], 'group cards game': [], 'group cards link': [] })
     expect(errors).toEqual([])
     await context.close()
   })

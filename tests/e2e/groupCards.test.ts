@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, expect, it } from 'vitest'
+import { cardsToFragment } from '../../src/app/models/groupCardsLink'
 import { closeBrowser, firstShownPoint, nextCard, origin, phone, plant, settled } from './browser'
 
 afterAll(closeBrowser)
@@ -90,14 +91,14 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
     await page.getByTestId('card-save').tap()
   }
   await page.getByText('3 de 200 cartas').waitFor()
-  await page.screenshot({ path: `${shots}/group-cards-360-pt.png` })
+  await page.screenshot({ path: `${shots}/journey-cards-360-pt.png` })
 
   // on their own: every card once, in an order of their own
   await page.getByTestId('play-group-cards').tap()
   const own = await playCards(page, 3)
   expect(new Set(own)).toEqual(new Set(written.map((card) => label(card, 'Da galera'))))
   expect(await page.locator('[data-part="header"]').innerText()).toContain('Da galera')
-  await page.screenshot({ path: `${shots}/group-cards-game-360-pt.png` })
+  await page.screenshot({ path: `${shots}/journey-own-game-360-pt.png` })
   // the system back returns to the cards
   await page.goBack()
   await page.getByTestId('group-cards').waitFor()
@@ -124,7 +125,7 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   expect(ours.has((await topLabel(page)) ?? '')).toBe(true)
   console.log(`a card of the group after ${swiped} of Classic's`)
   expect(await page.locator('[data-part="header"]').innerText()).toContain('CLÁSSICO')
-  await page.screenshot({ path: `${shots}/group-cards-mixed-360-pt.png` })
+  await page.screenshot({ path: `${shots}/journey-mixed-360-pt.png` })
 
   // shared: the link is copied, as the app's own share says
   await page.getByRole('button', { name: 'Voltar' }).tap()
@@ -150,16 +151,16 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   // the fragment is off the address once read, and nothing is kept before the answer
   expect(new URL(other.page.url()).hash).toBe('')
   expect(await other.page.evaluate(() => localStorage.getItem('groupCards'))).toBeNull()
-  await other.page.screenshot({ path: `${shots}/group-cards-link-412-en.png` })
+  await other.page.screenshot({ path: `${shots}/journey-link-412-en.png` })
   await other.page.getByTestId('link-add').tap()
   await panel.getByText('3 cards added.').waitFor()
   await other.page.getByTestId('link-ok').tap()
   await other.page.getByText('3 of 200 cards').waitFor()
-  await other.page.screenshot({ path: `${shots}/group-cards-412-en.png` })
+  await other.page.screenshot({ path: `${shots}/journey-added-412-en.png` })
   await other.page.getByTestId('play-group-cards').tap()
   const there = await playCards(other.page, 3)
   expect(new Set(there)).toEqual(new Set(written.map((card) => label(card, 'House cards'))))
-  await other.page.screenshot({ path: `${shots}/group-cards-game-412-en.png` })
+  await other.page.screenshot({ path: `${shots}/journey-own-game-412-en.png` })
 
   // a damaged link: a clear message, and nothing stored
   await other.page.goto(`${origin()}/#cards=1.12.AAAAAAAAAAAA`)
@@ -168,9 +169,71 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   expect(await other.page.getByTestId('link-message').innerText()).toBe(
     'This card link is damaged. Ask for a new one.',
   )
-  await other.page.screenshot({ path: `${shots}/group-cards-bad-link-412-en.png` })
+  await other.page.screenshot({ path: `${shots}/journey-bad-link-412-en.png` })
   await other.page.getByTestId('link-ok').tap()
   await other.page.getByText('3 of 200 cards').waitFor()
   expect(other.errors).toEqual([])
   await other.context.close()
 }, 240_000)
+
+const sizes = [
+  { width: 360, height: 640, locale: 'pt-BR', tag: 'pt', open: 'Cartas da galera' },
+  { width: 360, height: 640, locale: 'en-US', tag: 'en', open: 'House cards' },
+  { width: 412, height: 915, locale: 'pt-BR', tag: 'pt', open: 'Cartas da galera' },
+  { width: 412, height: 915, locale: 'en-US', tag: 'en', open: 'House cards' },
+] as const
+
+/** What of the page passes the window's width, and the controls under a thumb's 44 px. */
+const misfits = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth
+    const shown = [...document.querySelectorAll<HTMLElement>('main *')].filter(
+      (el) => !el.closest('[inert]') && el.getBoundingClientRect().width > 0,
+    )
+    return {
+      wide: shown
+        .filter((el) => el.getBoundingClientRect().right > width + 0.5)
+        .map((el) => el.outerHTML.slice(0, 60)),
+      // a small control takes its taps through a touch area around it
+      small: shown
+        .filter((el) => el.matches('button, input, textarea'))
+        .filter((el) => {
+          const target = el.querySelector('[data-touch-area]') ?? el
+          return target.getBoundingClientRect().height < 44
+        })
+        .map((el) => el.outerHTML.slice(0, 60)),
+    }
+  })
+
+it.each(sizes)(
+  'the cards and a link’s question fit $width x $height in $locale',
+  async ({ width, height, locale, tag, open }) => {
+    const { context, page, errors } = await phone({ width, height, locale })
+    const longest = [['W'.repeat(150), 'W'.repeat(24)], ['Quem riu bebe'], ['a; b', 'Tim']]
+    await plant(context, {
+      groupCards: JSON.stringify({ t: 'string', v: JSON.stringify(longest) }),
+    })
+    await page.goto(origin())
+    await openGroupCards(page, open)
+    await page.getByTestId('group-card').first().waitFor()
+    expect(await misfits(page)).toEqual({ wide: [], small: [] })
+    await page.screenshot({ path: `${shots}/group-cards-${width}-${tag}.png` })
+    await page.getByTestId('card-list').scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${shots}/group-cards-list-${width}-${tag}.png` })
+
+    const made = await cardsToFragment(
+      written.map(({ title, phrase }) => (title ? { phrase, title } : { phrase })),
+    )
+    if (!made.ok) throw new Error('no link')
+    await page.goto(`${origin()}/${made.fragment}`)
+    await firstShownPoint(page, '[data-testid="link-add"]')
+    await settled(page)
+    const panel = (await page.getByTestId('link-panel').boundingBox())!
+    expect(panel.x).toBeGreaterThanOrEqual(0)
+    expect(panel.x + panel.width).toBeLessThanOrEqual(width)
+    expect(panel.y + panel.height).toBeLessThanOrEqual(height)
+    await page.screenshot({ path: `${shots}/group-cards-link-${width}-${tag}.png` })
+    expect(errors).toEqual([])
+    await context.close()
+  },
+)

@@ -19,7 +19,15 @@ export function CardList({
   return (
     <ol
       data-testid="card-list"
-      style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: sz(8) }}
+      style={{
+        listStyle: 'none',
+        margin: 0,
+        padding: 0,
+        display: 'grid',
+        // a card of one long word wraps inside the screen instead of widening the list
+        gridTemplateColumns: 'minmax(0, 1fr)',
+        gap: sz(8),
+      }}
     >
       {cards.map((card, index) => (
         <li
@@ -28,7 +36,9 @@ export function CardList({
           style={{ background: panel, borderRadius: sz(8), padding: sz(10) }}
         >
           {card.title && (
-            <p style={{ ...bodyText(), color: gold, fontWeight: 700 }}>{card.title}</p>
+            <p style={{ ...bodyText(), color: gold, fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {card.title}
+            </p>
           )}
           <p style={{ ...bodyText(), overflowWrap: 'anywhere' }}>{card.phrase}</p>
           <div

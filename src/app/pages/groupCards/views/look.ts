@@ -47,6 +47,7 @@ export const button = (main = false): CSSProperties => ({
 export const field = (): CSSProperties => ({
   boxSizing: 'border-box',
   width: '100%',
+  minHeight: 44,
   padding: `${sz(8)}px ${sz(10)}px`,
   borderRadius: sz(5),
   border: `${Math.max(1, sz(1))}px solid ${argb(0xff6b6f78)}`,
