@@ -12,6 +12,15 @@ export function takeFragment(wanted: (fragment: string) => boolean): string | un
   return fragment
 }
 
+/**
+ * Calls `handler` whenever the fragment changes while the app runs: a link opened in the tab the
+ * app is in already does not load it again. The result stops listening.
+ */
+export function onFragmentChange(handler: () => void): () => void {
+  window.addEventListener('hashchange', handler)
+  return () => window.removeEventListener('hashchange', handler)
+}
+
 /** The app's own address, without search or fragment: where a shared link leads. */
 export function appAddress(): string {
   return `${location.origin}${location.pathname}`

@@ -13,6 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createTestPki, type TestPki } from '../../server/testing/pki'
 import { parseMail, startSmtp, type TestSmtp } from '../../server/testing/smtp'
 import { startRelay } from '../../scripts/relay.mjs'
+import { cardsToFragment } from '../../src/app/models/groupCardsLink'
 import { closeBrowser, launch, pagerAtRest, plantAgeConfirmed, settled } from './browser'
 
 const root = process.cwd()
@@ -426,6 +427,26 @@ describe.sequential('offline', () => {
     await stopServer()
     expect(storedViews().slice(viewsBefore)).toEqual([...offlineViews, 'Introduction'])
   }, 90_000)
+
+  it("opens a link of the group's cards offline in the tab it runs in, adds and plays them", async () => {
+    await startServer(builds.a)
+    const { context, page, problems } = await phone()
+    await visit(page)
+    await goOffline(context)
+    const link = await cardsToFragment([{ phrase: 'Quem riu por último bebe', title: 'Risada' }])
+    if (!link.ok) throw new Error('no link')
+    await page.goto(`${origin}/${link.fragment}`)
+    await page.getByTestId('link-add').tap({ timeout: 20_000 })
+    await page.getByTestId('link-ok').tap()
+    await page.getByTestId('play-group-cards').tap()
+    const top = page.getByTestId('top-card')
+    await top.waitFor({ timeout: 20_000 })
+    expect(await top.getAttribute('aria-label')).toBe('Risada. Quem riu por último bebe')
+    expect(await assetsIntact(page)).toMatchObject({ broken: [], fontErrors: [] })
+    await page.screenshot({ path: `${shots}/group-cards-offline.png` })
+    expect(problems).toEqual([])
+    await goOnline(context)
+  })
 
   it('sends a feedback written offline once the network is back: one mail with its text', async () => {
     await startServer(builds.a)

@@ -1,7 +1,7 @@
 // What the home screen's buttons do: start a deck (a game starts in game_start.ts), open the
 // maker's Instagram profile, and open the settings popup and the rate-us screen as dialogs over
 // whatever screen is on top; and bring in a link of the group's cards that opened the app.
-import { takeFragment } from '../../../platform/link_fragment'
+import { onFragmentChange, takeFragment } from '../../../platform/link_fragment'
 import { whenNoSwapAhead } from '../../../platform/service_worker'
 import { openUrl } from '../../../platform/url_opener'
 import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
@@ -82,6 +82,19 @@ export function goToRateUs(): Promise<void> {
   return openRoute(routes.rateUs())
 }
 
+/** The links read already in this run. */
+const taken = new Set<string>()
+let listening = false
+
+/** A link opened in the tab the app runs in changes only the fragment, and is read as well. */
+function listenForLinks(): void {
+  if (listening) return
+  listening = true
+  onFragmentChange(() => {
+    openSharedCards().catch(reportError)
+  })
+}
+
 // the group's cards come in once the home has faded in over the splash
 const afterHomeShowsMs = 300
 
@@ -91,8 +104,11 @@ const afterHomeShowsMs = 300
  */
 export async function openSharedCards(): Promise<void> {
   await whenNoSwapAhead()
-  const fragment = takeFragment(isCardsFragment)
+  listenForLinks()
+  // the entries made before it was taken still hold it: going back to one brings it up again
+  const fragment = takeFragment((f) => isCardsFragment(f) && !taken.has(f))
   if (fragment === undefined) return
+  taken.add(fragment)
   const home = TarvikNavigator.routes.at(-1)
   const homeStartsAt = home?.kind === 'page' ? home.startsAt : undefined
   const startsAt =
