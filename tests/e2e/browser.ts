@@ -97,6 +97,17 @@ export async function cardsSwipedBefore(context: BrowserContext, total: number):
   }, total)
 }
 
+/** Math.random as a fixed sequence in every page of the context: the same dealing on every run. */
+export async function seededRandom(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    let state = 17
+    Math.random = () => {
+      state = (state * 1103515245 + 12345) % 2147483648
+      return state / 2147483648
+    }
+  })
+}
+
 /**
  * Waits until every finite animation and transition on the page has ended. One held paused counts
  * as not ended: a view that waits out of sight for its texts (the game body beyond the right edge,

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, fling, origin, phone, plant, settled, until } from './browser'
+import { closeBrowser, fling, origin, phone, plant, seededRandom, settled, until } from './browser'
 
 afterAll(closeBrowser)
 
@@ -111,13 +111,7 @@ describe.each([
     const { context, page, errors } = await phone({ width, height, locale })
     await plant(context, seen)
     // the same dealing on every run
-    await context.addInitScript(() => {
-      let state = 17
-      Math.random = () => {
-        state = (state * 1103515245 + 12345) % 2147483648
-        return state / 2147483648
-      }
-    })
+    await seededRandom(context)
     const cdp = await context.newCDPSession(page)
     await openHome(page)
     await page.screenshot({ path: `${shots}/home-${width}x${height}-${locale}.png` })

@@ -15,6 +15,7 @@ import {
   effectiveFontRange,
   fontSizeSearch,
   measureLines,
+  rangeForTextScale,
   wordLineLimit,
   type FontRange,
 } from './fontSearch'
@@ -462,7 +463,8 @@ export function ExpandedText({
       const box = contentBox(el)
       measuredBox.current = box
       const lineLimit = wrapWords ? maxLines : wordLineLimit(text)
-      return startFit(drawn, box, range, textScale ?? rootTextScale(), {
+      const scale = textScale ?? rootTextScale()
+      return startFit(drawn, box, rangeForTextScale(range, scale), scale, {
         text,
         textAlign: align,
         lineLimit,

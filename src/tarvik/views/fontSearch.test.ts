@@ -3,6 +3,7 @@ import {
   calculateFontSize,
   effectiveFontRange,
   measureLines,
+  rangeForTextScale,
   wordLineLimit,
   type LineBox,
 } from './fontSearch'
@@ -119,5 +120,25 @@ describe('line boxes', () => {
     ['empty boxes of collapsed spaces', [box(0, 60, 0), box(60, 60, 0), box(0, 0, 20)], 1, 60],
   ])('%s', (_name, boxes, lines, widest) => {
     expect(measureLines(boxes)).toEqual({ lines, widest })
+  })
+})
+
+describe('rangeForTextScale: larger text asked for in the browser', () => {
+  it.each([
+    // [range, scale, range searched]
+    [{ min: 10, max: 27 }, 1, { min: 10, max: 27 }],
+    [{ min: 10, max: 27 }, 0.875, { min: 10, max: 27 }],
+    // the maximum grows with the scale; the minimum stays near 10 px and never under 12
+    [{ min: 10, max: 27 }, 1.25, { min: 10, max: 27 }],
+    [{ min: 10, max: 27 }, 1.5, { min: 8, max: 27 }],
+    [{ min: 10, max: 40 }, 2, { min: 6, max: 40 }],
+    [{ min: 10, max: 27 }, 17 / 16, { min: 12, max: 27 }],
+    // a caption whose largest size is under 12 px is drawn at 12 px at least
+    [{ min: 5, max: 11 }, 17 / 16, { min: 12, max: 12 }],
+    [{ min: 8, max: 11 }, 1.25, { min: 10, max: 11 }],
+  ])('%o at %d searches %o', (range, scale, searched) => {
+    const found = rangeForTextScale(range, scale)
+    expect(found).toEqual(searched)
+    if (scale > 1) expect(found.min * scale).toBeGreaterThanOrEqual(12 - 1e-9)
   })
 })

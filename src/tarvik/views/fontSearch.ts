@@ -26,6 +26,25 @@ export function effectiveFontRange(minFontSize: number, maxFontSize: number): Fo
   return { min, max }
 }
 
+/** Past the browser's default font size, no fitted text is drawn smaller than this. */
+export const LARGER_TEXT_MIN_PX = 12
+
+/**
+ * The whole sizes searched for a user whose text scale is over 1 (the browser's default font size
+ * made larger). Every size tried is drawn times the scale, so the maximum grows in proportion;
+ * the minimum is the smallest whole size drawn at 12 px or more, and near the minimum given (not
+ * grown with the scale), so a long text still shrinks into its box instead of overflowing it. At
+ * a scale of 1 or less the range is as given.
+ */
+export function rangeForTextScale(range: FontRange, textScale: number): FontRange {
+  if (!(textScale > 1)) return range
+  const min = Math.max(
+    Math.ceil(LARGER_TEXT_MIN_PX / textScale - 1e-9),
+    Math.ceil(range.min / textScale - 1e-9),
+  )
+  return { min, max: Math.max(range.max, min) }
+}
+
 function roundHalfAwayFromZero(v: number): number {
   return Math.sign(v) * Math.round(Math.abs(v))
 }

@@ -8,6 +8,7 @@ import { HomeModule } from '../home_module'
 import { argb } from '../../theme/color'
 import { tx } from '../idioma'
 import { TouchArea } from './touchArea'
+import { uiFontSize } from '../../theme/text_size'
 
 export function IncludeClassico({ color, index }: { color: number; index: number }) {
   const bloc = HomeModule.get(GameBloc)
@@ -56,7 +57,7 @@ export function IncludeClassico({ color, index }: { color: number; index: number
       <span style={{ flex: 'none', width: on ? wsz(3.3) : wsz(6.0) }} />
       <span
         style={{
-          fontSize: sz(10),
+          fontSize: uiFontSize(sz(10)),
           fontWeight: 800,
           fontFamily: 'Heading, sans-serif',
           color: tint,

@@ -11,6 +11,7 @@ import { Pressable } from '../../../shared/components/pressable'
 import { TouchArea } from '../../../shared/components/touchArea'
 import { openPrivacy } from '../service'
 import { ShareGulpo } from './shareGulpo'
+import { uiFontSize } from '../../../theme/text_size'
 
 const gold = argb(0xffeecf62)
 
@@ -77,7 +78,7 @@ function Footer() {
   const caption = {
     fontFamily: 'Poppins',
     fontWeight: 600,
-    fontSize: sz(11),
+    fontSize: uiFontSize(sz(11)),
     whiteSpace: 'nowrap',
   } as const
   return (

@@ -10,6 +10,7 @@ import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { TouchArea } from '../../../shared/components/touchArea'
 import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
+import { uiFontSize } from '../../../theme/text_size'
 
 const orange = argb(0xffd98911)
 const gold = argb(0xffeecf62)
@@ -56,7 +57,7 @@ export function InstallOffer() {
         color: orange,
         fontFamily: 'Poppins',
         fontWeight: 500,
-        fontSize: sz(11),
+        fontSize: uiFontSize(sz(11)),
         whiteSpace: 'nowrap',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',

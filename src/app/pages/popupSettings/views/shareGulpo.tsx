@@ -11,6 +11,7 @@ import { argb } from '../../../theme/color'
 import type { GameBloc } from '../../../shared/game_bloc'
 import { _shareGulpo } from '../service'
 import { InstallOffer } from './installOffer'
+import { uiFontSize } from '../../../theme/text_size'
 
 const orange = argb(0xffd98911)
 const noticeMs = 2000
@@ -60,7 +61,7 @@ function Notice({ text }: { text: string }) {
         pointerEvents: 'none',
         fontFamily: 'Poppins',
         fontWeight: 600,
-        fontSize: sz(12),
+        fontSize: uiFontSize(sz(12)),
         color: argb(0xffeecf62),
       }}
     >

@@ -4,6 +4,7 @@ import { argb } from '../../../theme/color'
 import { languageTags } from '../../../shared/idioma'
 import { parseNotice, privacyTitleId } from '../notice'
 import privacy from '../../../../../PRIVACY.md?raw'
+import { uiFontSize } from '../../../theme/text_size'
 
 const sections = parseNotice(privacy)
 const gold = argb(0xffeecf62)
@@ -15,7 +16,7 @@ export default function NoticeText({ language }: { language: number }) {
   return (
     <div
       lang={languageTags[language]}
-      style={{ fontFamily: 'Poppins', fontSize: sz(12.5), color: argb(0xffe6e6e6) }}
+      style={{ fontFamily: 'Poppins', fontSize: uiFontSize(sz(12.5)), color: argb(0xffe6e6e6) }}
     >
       <h2
         id={privacyTitleId}
