@@ -1,7 +1,7 @@
 // Where the focus goes, for a keyboard and a screen reader: after a touch fling, after the ways
 // out of a game, into the Whisky introduction and the drink-up, round the settings popup; what
 // the live regions say; and the ring that shows the keyboard's focus.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { cardsSwipedBefore, closeBrowser, fling, origin, phone, plant, settled } from './browser'
 
@@ -44,13 +44,17 @@ const waitFocused = (page: Page, what: string) =>
       throw new Error(`expected the focus on ${what}, found it on ${await focused(page)}`)
     })
 
+/** The home at rest, with the focus on `control`, which Enter then presses. */
+async function onHome(page: Page, control: Locator): Promise<void> {
+  await page.goto(origin())
+  await control.waitFor({ timeout: 30_000 })
+  await settled(page)
+  await control.focus()
+}
+
 /** The home with the keyboard, Classic started by Enter, up to its first card at rest. */
 async function classicByKeyboard(page: Page): Promise<void> {
-  await page.goto(origin())
-  const classic = page.getByTestId('deck-classic')
-  await classic.waitFor({ timeout: 30_000 })
-  await settled(page)
-  await classic.focus()
+  await onHome(page, page.getByTestId('deck-classic'))
   await page.keyboard.press('Enter')
   await page.getByTestId('top-card').waitFor({ timeout: 30_000 })
   await settled(page)
@@ -112,11 +116,7 @@ describe.concurrent('the focus', () => {
   it('waits on the drink-up, not on the button it covers', async () => {
     const { context, page } = await start()
     try {
-      await page.goto(origin())
-      const classic = page.getByTestId('deck-classic')
-      await classic.waitFor({ timeout: 30_000 })
-      await settled(page)
-      await classic.focus()
+      await onHome(page, page.getByTestId('deck-classic'))
       await page.keyboard.press('Enter')
       await page.locator('[data-part="drink-up"]').waitFor()
       await waitFocused(page, 'drink-up')
@@ -132,11 +132,7 @@ describe.concurrent('the focus', () => {
   it('moves into the Whisky introduction’s first page', async () => {
     const { context, page } = await start()
     try {
-      await page.goto(origin())
-      const whisky = page.getByTestId('deck-whisky')
-      await whisky.waitFor({ timeout: 30_000 })
-      await settled(page)
-      await whisky.focus()
+      await onHome(page, page.getByTestId('deck-whisky'))
       await page.keyboard.press('Enter')
       await waitFocused(page, 'page 0')
       // the arrow keys page from there
@@ -154,11 +150,7 @@ describe.concurrent('the focus', () => {
   it('goes round the settings popup with Tab and Shift+Tab and never leaves it', async () => {
     const { context, page } = await start()
     try {
-      await page.goto(origin())
-      const gear = page.getByRole('button', { name: 'Configurações' })
-      await gear.waitFor({ timeout: 30_000 })
-      await settled(page)
-      await gear.focus()
+      await onHome(page, page.getByRole('button', { name: 'Configurações' }))
       await page.keyboard.press('Enter')
       const dialog = page.getByRole('dialog', { name: 'Configurações' })
       await dialog.waitFor()
