@@ -2,7 +2,7 @@
 // over 16 px makes the root font size larger, and then no interface text is drawn under 12 px.
 // At the default size the size is the one given, to the pixel. Written in CSS, so it follows the
 // setting without the script reading it.
-import { LARGER_TEXT_MIN_PX } from '../../tarvik/views/fontSearch'
+import { LARGER_TEXT_MIN_PX } from '../../tarvik/views/font_search'
 
 /**
  * `px`, or at least 12 px once the root font size is over 16 px: (1rem - 16px) is 0 at the default

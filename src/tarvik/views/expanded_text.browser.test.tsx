@@ -1,76 +1,16 @@
-import { Component, act, useState, type CSSProperties, type ReactNode } from 'react'
+import { Component, type ReactNode } from 'react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { ExpandedText, type ExpandedTextProps } from './expanded_text'
+import { ExpandedText } from './expanded_text'
+import { drawn, expectLargestFit, fitsAt, Fixture, font } from './testing'
 import { AppRoot } from '../tarvik_navigator'
 import { hsz, sz, wsz } from '../tarvik'
-import { mount, nextFrame, unmount, waitFor } from '../../platform/testing/render'
+import { mount, unmount, waitFor } from '../../platform/testing/render'
 
 afterEach(async () => {
   await unmount()
   document.documentElement.style.fontSize = ''
 })
-
-interface Box {
-  width: number
-  height: number
-}
-
-const font: CSSProperties = { fontFamily: 'sans-serif', lineHeight: 1.2 }
-
-function Fixture({ box, ...props }: ExpandedTextProps & { box: Box }) {
-  return (
-    <div data-fixture style={{ width: box.width, height: box.height }}>
-      <ExpandedText {...props} />
-    </div>
-  )
-}
-
-/** The drawn text of the nth fixture, and its size in pixels. */
-function drawn(n = 0) {
-  const fixture = document.querySelectorAll<HTMLElement>('[data-fixture]')[n]!
-  const text = fixture.firstElementChild!.firstElementChild as HTMLElement
-  return { fixture, text, px: parseFloat(getComputedStyle(text).fontSize) }
-}
-
-/**
- * Whether a text fits a box at a font size, measured independently of the view: the height of
- * the wrapped text rounded up, and the min-content width (its widest word).
- */
-function fitsAt(text: string, style: CSSProperties, px: number, box: Box): boolean {
-  const el = document.createElement('div')
-  el.textContent = text
-  Object.assign(el.style, {
-    position: 'absolute',
-    visibility: 'hidden',
-    fontFamily: style.fontFamily,
-    fontWeight: String(style.fontWeight ?? 'normal'),
-    lineHeight: String(style.lineHeight ?? 'normal'),
-    fontSize: `${px}px`,
-    width: `${box.width}px`,
-  })
-  document.body.append(el)
-  const height = el.getBoundingClientRect().height
-  el.style.width = 'min-content'
-  const widestWord = el.getBoundingClientRect().width
-  el.remove()
-  return Math.ceil(height) <= box.height && widestWord <= box.width + 1 / 32
-}
-
-/** The drawn size is the largest whole size of the range that fits, or the minimum. */
-function expectLargestFit(
-  text: string,
-  style: CSSProperties,
-  box: Box,
-  px: number,
-  [min, max]: [number, number],
-) {
-  expect(Number.isInteger(px)).toBe(true)
-  expect(px).toBeGreaterThanOrEqual(min)
-  expect(px).toBeLessThanOrEqual(max)
-  if (px > min) expect(fitsAt(text, style, px, box), `${text} at ${px}`).toBe(true)
-  if (px < max) expect(fitsAt(text, style, px + 1, box), `${text} at ${px + 1}`).toBe(false)
-}
 
 describe('ExpandedText', () => {
   it.each([
@@ -86,7 +26,6 @@ describe('ExpandedText', () => {
     expect(drawn().px).toBe(px)
     expect(drawn().text.textContent).toBe(text)
   })
-
   it('draws at the size it found times the user text scale, given or read from the root', async () => {
     // one line of line height 1 in a box 26 high: 26 px fits, 21 x 1.3 = 27.3 px does not
     const props = {
@@ -111,7 +50,6 @@ describe('ExpandedText', () => {
     )
     expect(drawn().px).toBeCloseTo(19 * 1.3, 5)
   })
-
   it.each([true, false])(
     'never breaks a word to fit: a word wider than the box does not fit (wrapWords %s)',
     async (wrapWords) => {
@@ -136,7 +74,6 @@ describe('ExpandedText', () => {
       expect(el.getBoundingClientRect().height).toBeLessThanOrEqual(3 * px * 1.2 + 1)
     },
   )
-
   it('starts a new line at a line break in the text, and measures it so', async () => {
     const box = { width: 300, height: 200 }
     const props = { style: font, minFontSize: 10, maxFontSize: 20 }
@@ -159,56 +96,6 @@ describe('ExpandedText', () => {
       single.text.getBoundingClientRect().height * 1.8,
     )
   })
-
-  it('when deferred, settles at the same size as when measured at once', async () => {
-    const box = { width: 120, height: 60 }
-    const text = 'Uma frase comprida que não cabe inteira no tamanho máximo'
-    const props = { style: font, minFontSize: 8, maxFontSize: 30, text }
-    await mount(
-      <AppRoot
-        title="t"
-        home={
-          <>
-            <Fixture box={box} {...props} />
-            <Fixture box={box} {...props} deferred />
-          </>
-        }
-      />,
-    )
-    const now = drawn(0).px
-    expect(now).toBeLessThan(30)
-    await waitFor(() => drawn(1).px === now)
-  })
-
-  it('when deferred on a busy page, tries no size in a moment too short and fits all the same', async () => {
-    const box = { width: 120, height: 60 }
-    const text = 'Uma frase comprida que não cabe inteira no tamanho máximo'
-    const props = { style: font, minFontSize: 8, maxFontSize: 30, text }
-    await mount(<Fixture box={box} {...props} />)
-    const atOnce = drawn(0).px
-    await unmount()
-    // every idle moment the page gets is 1 ms long, and none is ever late
-    const real = { request: window.requestIdleCallback, cancel: window.cancelIdleCallback }
-    let moments = 0
-    window.requestIdleCallback = (run) => {
-      moments += 1
-      return window.setTimeout(() => run({ didTimeout: false, timeRemaining: () => 1 }), 0)
-    }
-    window.cancelIdleCallback = (handle) => window.clearTimeout(handle)
-    const copiesTried = () =>
-      document.querySelector('[data-expanded-text-measurer]')?.childElementCount ?? 0
-    try {
-      await mount(<Fixture box={box} {...props} deferred />)
-      await waitFor(() => moments >= 5)
-      expect(copiesTried()).toBe(0)
-      expect(drawn(0).px).toBe(8)
-      await waitFor(() => drawn(0).px === atOnce)
-    } finally {
-      window.requestIdleCallback = real.request
-      window.cancelIdleCallback = real.cancel
-    }
-  })
-
   it('measures with the text style it inherits from around it', async () => {
     const text = 'Invente uma regra que vale até o fim do jogo'
     const box = { width: 200, height: 100 }
@@ -220,7 +107,6 @@ describe('ExpandedText', () => {
     )
     expectLargestFit(text, ambient, box, drawn().px, [8, 40])
   })
-
   it('keeps the text within the line limit', async () => {
     const text = 'um dois três quatro'
     const box = { width: 200, height: 300 }
@@ -235,114 +121,6 @@ describe('ExpandedText', () => {
     // one size more would wrap
     expect(fitsAt(text, font, px + 1, { width: box.width, height: (px + 1) * 1.2 })).toBe(false)
   })
-
-  it('measures again when its box changes size', async () => {
-    const text = 'Escolha alguém pra ser o seu espelho até a sua próxima vez'
-    let resize: (box: Box) => void = () => {}
-    function Resizable() {
-      const [box, setBox] = useState<Box>({ width: 300, height: 120 })
-      resize = setBox
-      return <Fixture box={box} text={text} style={font} minFontSize={8} maxFontSize={40} />
-    }
-    await mount(<Resizable />)
-    const wide = drawn().px
-    expectLargestFit(text, font, { width: 300, height: 120 }, wide, [8, 40])
-    await act(async () => resize({ width: 140, height: 120 }))
-    await waitFor(() => drawn().px < wide)
-    expectLargestFit(text, font, { width: 140, height: 120 }, drawn().px, [8, 40])
-  })
-
-  it('does not lay the text out again when rebuilt with equal settings', async () => {
-    let rebuild: () => void = () => {}
-    function Parent() {
-      const [, setCount] = useState(0)
-      rebuild = () => setCount((c) => c + 1)
-      // a new style object at every build, equal in value
-      return (
-        <Fixture
-          box={{ width: 200, height: 100 }}
-          text="Rodada geral"
-          style={{ fontFamily: 'sans-serif', lineHeight: 1.2 }}
-          minFontSize={8}
-          maxFontSize={40}
-        />
-      )
-    }
-    await mount(<Parent />)
-    const original = Range.prototype.getClientRects
-    let layouts = 0
-    Range.prototype.getClientRects = function (this: Range) {
-      layouts += 1
-      return original.call(this)
-    }
-    try {
-      for (let i = 0; i < 3; i++) await act(async () => rebuild())
-      await nextFrame()
-    } finally {
-      Range.prototype.getClientRects = original
-    }
-    expect(layouts).toBe(0)
-  })
-
-  it('keeps the size of a text that comes back on every card while hundreds of others pass once', async () => {
-    let show: (text: string) => void = () => {}
-    function Card() {
-      const [text, setText] = useState('Rodada geral')
-      show = setText
-      return (
-        <Fixture
-          key={text}
-          box={{ width: 200, height: 100 }}
-          text={text}
-          style={font}
-          minFontSize={8}
-          maxFontSize={40}
-        />
-      )
-    }
-    await mount(<Card />)
-    await nextFrame()
-    const original = Range.prototype.getClientRects
-    let titleLayouts = 0
-    Range.prototype.getClientRects = function (this: Range) {
-      if (this.startContainer.textContent === 'Rodada geral') titleLayouts += 1
-      return original.call(this)
-    }
-    try {
-      for (let card = 0; card < 300; card++) {
-        await act(async () => show(`Carta ${card}: todo mundo bebe ${card} goles`))
-        await act(async () => show('Rodada geral'))
-      }
-      await nextFrame()
-    } finally {
-      Range.prototype.getClientRects = original
-    }
-    expect(titleLayouts).toBe(0)
-  })
-
-  it('measures again once a web font has loaded', async () => {
-    const face = new FontFace(
-      'ExpandedTextProbe',
-      'url(/lib/assets/fonts/baloo-2-latin-800-normal.woff2)',
-      {
-        weight: '800',
-      },
-    )
-    document.fonts.add(face)
-    const style = { fontFamily: 'ExpandedTextProbe, monospace', fontWeight: 800, lineHeight: 1.2 }
-    const text = 'Quem travar ou repetir bebe uma dose'
-    const box = { width: 180, height: 90 }
-    try {
-      await mount(<Fixture box={box} text={text} style={style} minFontSize={8} maxFontSize={40} />)
-      await face.loaded
-      await waitFor(() => document.fonts.status === 'loaded')
-      await act(async () => nextFrame())
-      expectLargestFit(text, style, box, drawn().px, [8, 40])
-    } finally {
-      document.fonts.delete(face)
-    }
-  })
-
   it('refuses an infinite maximum', async () => {
     const errors: unknown[] = []
     class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -381,7 +159,6 @@ describe('ExpandedText', () => {
     'Never have I ever pretended to be busy on my phone to avoid greeting someone I knew',
     'Saúde!',
   ]
-
   it.each([
     [360, 640],
     [411, 731],

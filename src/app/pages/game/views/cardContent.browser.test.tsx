@@ -16,7 +16,7 @@ import {
   calculateFontSize,
   effectiveFontRange,
   measureLines,
-} from '../../../../tarvik/views/fontSearch'
+} from '../../../../tarvik/views/font_search'
 import { cardLabel, cardTexts, CardContent, dealtTexts } from './cardContent'
 import { CardView } from './cardView'
 

@@ -6,7 +6,7 @@ import {
   rangeForTextScale,
   wordLineLimit,
   type LineBox,
-} from './fontSearch'
+} from './font_search'
 
 /** A fit test that fits up to `largest` px and records every size it was asked about. */
 function fitsUpTo(largest: number) {
