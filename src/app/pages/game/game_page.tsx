@@ -1,73 +1,27 @@
 // The game screen: over the deck's gradient and looping animation, either the Classic welcome card
 // or the game body (header, a stack of 500 dealt cards, an empty strip at the bottom), chosen by
 // posIntrocution of the home container's GameBloc.
-import {
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-} from 'react'
-import {
-  ExpandedText,
-  MeasureLater,
-  unseenFits,
-  type UnseenFits,
-} from '../../../tarvik/views/expanded_text'
+import { useDeferredValue, useLayoutEffect, useRef, useState } from 'react'
+import { MeasureLater, unseenFits, type UnseenFits } from '../../../tarvik/views/expanded_text'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
-import { TarvikNavigator, useBackHandler, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
-import { TarvikRateMyApp } from '../../../tarvik/tarvik_rate_my_app'
+import { TarvikNavigator, useBackHandler } from '../../../tarvik/tarvik_navigator'
 import { FlrAnimation } from '../../../platform/animation/FlrAnimation'
-import {
-  CardStack,
-  focusTopCard,
-  type SwipeBy,
-  type SwipeSide,
-} from '../../../platform/card_stack/card_stack'
+import { focusTopCard } from '../../../platform/card_stack/card_stack'
 import { Curves } from '../../../platform/curves'
+import { motionMs, prefersReducedMotion, travelKeyframes } from '../../../platform/motion'
 import { currentFrame } from '../../../platform/screen'
-import { SvgImage } from '../../../platform/svg_image'
 import { useObservable } from '../../../platform/useObservable'
 import { useWakeLock } from '../../../platform/wake_lock'
-import { SharedPrefsDomain } from '../../domain/shared_prefs'
-import {
-  deckToDeal,
-  gameLeft,
-  gamePageOpened,
-  gameSeating,
-  turnPassed,
-  type Seating,
-} from '../../game_start'
+import { backgroundLoopOff } from '../../../benchSwitches'
+import { gameLeft, gamePageOpened } from '../../game_start'
 import type { Level } from '../../models/level'
-import { turnNames, type TurnNames } from '../../models/players'
-import { openRoute, routes } from '../../routes'
-import { tx } from '../../shared/idioma'
-import { argb } from '../../theme/color'
+import { GameBloc } from '../../shared/game_bloc'
 import { HomeModule } from '../../shared/home_module'
 import { IntroductionBody } from '../introductionClassic/views/introductionBody'
-import { announce, LiveRegion } from '../../shared/components/liveRegion'
-import { TouchArea } from '../../shared/components/touchArea'
-import { GameBloc } from '../../shared/game_bloc'
-import { contsTotal, dealCards, setContsTotalValue, type DealtCard } from './service'
-import { cardLabel, dealtTexts } from './views/cardContent'
-import { CardView } from './views/cardView'
+import { CardBody } from './views/cardBody'
 import { deckGradient } from './views/gradient'
-import { motionMs, prefersReducedMotion, travelKeyframes } from '../../../platform/motion'
-import { afterNextFrame } from '../../../platform/next_frame'
-import { backgroundLoopOff } from '../../../benchSwitches'
-
-const ballColorDefault = 0xffd88810
-const ink = 0xff0e1117
-// a live region filled in the moment it appears is not read by every screen reader
-const announceDeckAfterMs = 100
-
-function logFailure(error: unknown): void {
-  console.error(error)
-}
+import { BackButtonAndTitle, resetBalls } from './views/header'
+import { Later } from './views/later'
 
 /** Runs `handler` on the system back of the route holding it; registered where it is rendered. */
 function SystemBack({ handler }: { handler: () => void }) {
@@ -102,12 +56,7 @@ export function GamePage({ level }: { level: Level }) {
       }}
     >
       {/* rendered before the body, so this handler is registered, and runs, first */}
-      <SystemBack
-        handler={() => {
-          bloc.changeBallController(0)
-          bloc.changeBallColor(ballColorDefault)
-        }}
-      />
+      <SystemBack handler={() => resetBalls(bloc)} />
       <Body bloc={bloc} level={level} />
     </main>
   )
@@ -228,263 +177,6 @@ function GameBodyContent({ level, onStackBuilt }: { level: Level; onStackBuilt: 
       <Ads />
     </div>
   )
-}
-
-function BackButtonAndTitle() {
-  const bloc = HomeModule.get(GameBloc)
-  const onBack = () => {
-    bloc.changeBallController(0)
-    bloc.changeBallColor(ballColorDefault)
-    // a new home replaces the game; the earlier homes it would cover are dropped, so a long night
-    // of games does not pile up screens (and back presses) under the current one
-    openRoute(routes.home()).catch(logFailure)
-  }
-  const gap = (width: number) => <div style={{ width, flexShrink: 0 }} />
-  return (
-    <div
-      data-part="header"
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
-      {gap(wsz(27))}
-      <button
-        type="button"
-        aria-label={tx('back')}
-        onClick={onBack}
-        style={{
-          position: 'relative',
-          width: wsz(18),
-          height: hsz(24),
-          flexShrink: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <SvgImage
-          path="lib/assets/images/introduction/backButton.svg"
-          width={wsz(9.4)}
-          height={hsz(16.1)}
-          color={argb(ink)}
-        />
-        <TouchArea />
-      </button>
-      {gap(wsz(120))}
-      <div
-        data-part="title"
-        style={{
-          width: wsz(160),
-          height: hsz(41),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-        }}
-      >
-        <HeaderTitle bloc={bloc} />
-      </div>
-      {gap(wsz(35))}
-    </div>
-  )
-}
-
-const titleStyle: () => CSSProperties = () => ({
-  fontFamily: 'Inconsolata',
-  fontWeight: 700,
-  color: argb(ink),
-  textShadow: `0 ${sz(3)}px 0 ${argb(ink, sz(0.16))}`,
-  // a short title keeps to the right edge of its box
-  marginLeft: 'auto',
-})
-
-function HeaderTitle({ bloc }: { bloc: GameBloc }) {
-  const key = useObservable(bloc.title, undefined)
-  return (
-    <h1 style={{ margin: 0, width: '100%', height: '100%', font: 'inherit' }}>
-      <ExpandedText
-        text={key ? (tx(key) ?? '') : ''}
-        style={titleStyle()}
-        minFontSize={sz(10)}
-        maxFontSize={sz(40)}
-        textAlign="right"
-        wrapWords
-      />
-    </h1>
-  )
-}
-
-function CardBody({ level, onStackBuilt }: { level: Level; onStackBuilt?: () => void }) {
-  const [bloc] = useState(() => HomeModule.get(GameBloc))
-  // A game deals once, as its card area is first built. The page builds again when the window
-  // changes size (a turned phone, a browser bar that shows or hides): the same cards are laid out
-  // again, with the same one on top.
-  const [cards] = useState(() => dealCards(deckToDeal(level)))
-  // who plays this game, from the start of the game: none without names
-  const [seating] = useState(gameSeating)
-  const body = useRef<HTMLDivElement | null>(null)
-  const region = useRef<HTMLDivElement | null>(null)
-
-  // the header names the deck of the card on top, the last one dealt
-  useLayoutEffect(() => {
-    bloc.changeTitle(cards.at(-1)?.deck.title)
-  }, [bloc, cards])
-
-  useEffect(() => {
-    const timer = setTimeout(() => announce(region.current, deckName(level)), announceDeckAfterMs)
-    return () => clearTimeout(timer)
-  }, [level])
-
-  const renderItem = (index: number) => {
-    const card = cards[index]
-    // the first two cards show at once; every later one enters under the top card, out of sight
-    return card ? (
-      <CardView
-        card={card}
-        played={level}
-        names={namesAt(seating, cards, index)}
-        deferred={index < cards.length - 2}
-      />
-    ) : null
-  }
-  const itemLabel = (index: number) => {
-    const card = cards[index]
-    if (!card) return ''
-    const names = namesAt(seating, cards, index)
-    return cardLabel(dealtTexts(card.deck, card.typeIndex, card.phraseIndex, names), names)
-  }
-  const onSwipe = (index: number, _side: SwipeSide, _by: SwipeBy, focusMoves: boolean) => {
-    onCardSwiped(index, cards, bloc)
-    // a new top card that takes the focus is read out for it already
-    if (!focusMoves && index > 0) announce(region.current, itemLabel(index - 1))
-  }
-
-  return (
-    <div ref={body} data-part="card-body" style={{ flex: '1 1 0', minHeight: 0 }}>
-      <FocusOnReturn body={body} />
-      <LiveRegion region={region} />
-      <div style={{ width: currentFrame().width, height: '100%' }}>
-        <Later onBuilt={onStackBuilt} afterFrame>
-          <CardStack
-            autoFocus
-            count={cards.length}
-            renderItem={renderItem}
-            itemLabel={itemLabel}
-            visibleCount={2}
-            translationInterval={7}
-            scaleInterval={0.01}
-            padding={{ left: wsz(20), top: sz(5), right: wsz(20), bottom: 0 }}
-            threshold={30}
-            maxAngle={35}
-            animationDuration={200}
-            onSwipe={onSwipe}
-          />
-        </Later>
-      </div>
-    </div>
-  )
-}
-
-/**
- * Builds its children in the background, in short slices, after the view around it has been built:
- * the stack with its first cards is the largest part of the game body. `onBuilt` runs when they
- * are in. The children are made by the parent, so building them later deals nothing again.
- *
- * With `afterFrame` they start only once a frame has drawn the view around them. Inside a body that
- * is itself built as a transition, a deferred value alone lands in the same commit as the body, and
- * the browser then styles and lays out the header and the first cards in one frame, a long task on
- * a slow phone.
- */
-function Later({
-  children,
-  onBuilt,
-  afterFrame = false,
-}: {
-  children: ReactNode
-  onBuilt?: (() => void) | undefined
-  afterFrame?: boolean
-}) {
-  const [framed, setFramed] = useState(!afterFrame)
-  useEffect(
-    () => (framed ? undefined : afterNextFrame(() => startTransition(() => setFramed(true)))),
-    [framed],
-  )
-  const ready = useDeferredValue(framed, false)
-  return ready ? (
-    <>
-      {children}
-      <Built onBuilt={onBuilt} />
-    </>
-  ) : null
-}
-
-/** Its layout effect runs after those of the views before it. */
-function Built({ onBuilt }: { onBuilt?: (() => void) | undefined }) {
-  const once = useRef(false)
-  useLayoutEffect(() => {
-    if (once.current) return
-    once.current = true
-    onBuilt?.()
-  }, [onBuilt])
-  return null
-}
-
-/** Card `index` is the turn of the player after as many turns as cards were on it. */
-function namesAt(
-  seating: Seating | undefined,
-  cards: readonly DealtCard[],
-  index: number,
-): TurnNames | undefined {
-  return seating && turnNames(seating.players, seating.first + cards.length - 1 - index)
-}
-
-/** The deck being played, as a screen reader announces it: a combination by its decks' titles. */
-function deckName(level: Level): string {
-  const decks = level.combo ?? [level]
-  return decks.map((deck) => (deck.title ? (tx(deck.title) ?? '') : '')).join(' + ')
-}
-
-/**
- * When a dialog over the game closes (the rate-us prompt opens by itself, with no control of its
- * own to go back to), the top card takes the focus again. A view of its own, so that the card
- * body does not build again for it.
- */
-function FocusOnReturn({ body }: { body: RefObject<HTMLDivElement | null> }) {
-  const isTop = useIsTopRoute()
-  const wasTop = useRef(isTop)
-  useEffect(() => {
-    const back = isTop && !wasTop.current
-    wasTop.current = isTop
-    if (!back) return undefined
-    // in the next frame: the page below a dialog restyles as a whole when it takes input again,
-    // and a focus given at once would do that in the task that closed the dialog
-    const frame = requestAnimationFrame(() => focusTopCard(body.current))
-    return () => cancelAnimationFrame(frame)
-  }, [isTop, body])
-  return null
-}
-
-/**
- * A card has been swiped away; `index` is its number, which is also the number of cards left. The
- * last card (index 0) is counted like any other; with no card left to name, the header keeps the
- * title it had.
- */
-function onCardSwiped(index: number, cards: readonly DealtCard[], bloc: GameBloc): void {
-  const next = cards[index - 1]
-  if (next) bloc.changeTitle(next.deck.title)
-  turnPassed()
-  setContsTotalValue(contsTotal + 1)
-  SharedPrefsDomain.setContsTotal(contsTotal).catch(logFailure)
-  TarvikRateMyApp.show()
 }
 
 function Ads() {
