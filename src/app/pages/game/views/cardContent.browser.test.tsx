@@ -1,24 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { act } from 'react'
 import '../../../theme/fonts.css'
-import { mount, nextFrame, unmount } from '../../../../platform/testing/render'
+import { mount, unmount } from '../../../../platform/testing/render'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { AppRoot } from '../../../../tarvik/tarvik_navigator'
-import { TEXT_LAYOUT_PROPERTIES } from '../../../../tarvik/views/expanded_text'
 import { groupCardsDeck, type GroupCardsType } from '../../../models/groupCards'
 import { Level, levels } from '../../../models/level'
 import { LevelType } from '../../../models/levelType'
-import { turnNames, type TurnNames } from '../../../models/players'
+import { turnNames } from '../../../models/players'
 import { withNames } from '../../../models/seatPhrasings'
 import { setIdioma } from '../../../shared/idioma'
-import {
-  calculateFontSize,
-  effectiveFontRange,
-  measureLines,
-} from '../../../../tarvik/views/font_search'
 import { cardLabel, cardTexts, CardContent, dealtTexts } from './cardContent'
-import { CardView } from './cardView'
+import { CardColumn, Harness, part, settle } from './testing'
 
 afterEach(async () => {
   await unmount()
@@ -61,47 +54,6 @@ function fixtureDeck(): Level {
       }),
     ],
   })
-}
-
-async function settle() {
-  await act(async () => {
-    await document.fonts.load('800 20px Heading')
-    await document.fonts.load('20px Ikaros')
-    await document.fonts.ready
-    for (let i = 0; i < 4; i++) await nextFrame()
-  })
-}
-
-function Harness({ build }: { build: () => React.ReactElement }) {
-  return build()
-}
-
-const part = (root: ParentNode, name: string) =>
-  root.querySelector<HTMLElement>(`[data-part="${name}"]`)
-
-/** Cards of chosen rows, one under the other at the game's card width, each named by its row. */
-function CardColumn({
-  cards,
-  height,
-  names,
-}: {
-  cards: { deck: Level; typeIndex: number; phraseIndex: number }[]
-  height: number
-  names?: TurnNames
-}) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-      {cards.map((card, i) => (
-        <div
-          key={i}
-          data-case={`${card.deck.id}/${card.typeIndex}/${card.phraseIndex}`}
-          style={{ width: wsz(320), height }}
-        >
-          <CardView card={card} played={card.deck} names={names} />
-        </div>
-      ))}
-    </div>
-  )
 }
 
 describe('card face', () => {
@@ -402,105 +354,3 @@ describe.each([
  * The plain way to fit a text, kept here as the reference the view's fit must agree with: the text
  * alone in one hidden element of the page, laid out again at every size the search asks about.
  */
-function referenceFontSize(drawn: HTMLElement, box: HTMLElement, min: number, max: number) {
-  const boxStyle = getComputedStyle(box)
-  const px = (v: string) => parseFloat(v) || 0
-  const width = px(boxStyle.width) - px(boxStyle.paddingLeft) - px(boxStyle.paddingRight)
-  const height = px(boxStyle.height) - px(boxStyle.paddingTop) - px(boxStyle.paddingBottom)
-  const computed = getComputedStyle(drawn)
-  const m = document.createElement('div')
-  for (const name of TEXT_LAYOUT_PROPERTIES) {
-    m.style.setProperty(name, computed.getPropertyValue(name))
-  }
-  const ratio = parseFloat(computed.lineHeight) / parseFloat(computed.fontSize)
-  m.style.lineHeight = computed.lineHeight === 'normal' ? 'normal' : String(ratio)
-  Object.assign(m.style, {
-    position: 'fixed',
-    left: '-100000px',
-    top: '0',
-    visibility: 'hidden',
-    width: `${width}px`,
-    whiteSpace: 'pre-line',
-    overflowWrap: 'normal',
-    wordBreak: 'normal',
-    hyphens: 'manual',
-    direction: 'ltr',
-    textAlign: 'center',
-  })
-  const lang = drawn.closest<HTMLElement>('[lang]')?.lang
-  if (lang) m.lang = lang
-  m.textContent = drawn.textContent
-  document.body.append(m)
-  const range = document.createRange()
-  range.selectNodeContents(m)
-  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16
-  const chosen = calculateFontSize(effectiveFontRange(min, max), scale, (size) => {
-    m.style.fontSize = `${size}px`
-    const { widest } = measureLines(range.getClientRects())
-    return Math.ceil(m.getBoundingClientRect().height) <= height && widest <= width + 1 / 32
-  })
-  m.remove()
-  return chosen
-}
-
-// Every card of every deck list in both languages, drawn as in the game, takes the size the
-// reference fit chooses for its title and its phrase.
-describe('the size of every card text', () => {
-  it.each([0, 1])('is the reference size in language %i', async (language) => {
-    await page.viewport(360, 640)
-    setIdioma(language)
-    const all = (decks: Level[]) =>
-      decks.flatMap((deck) =>
-        deck.types.flatMap((type, typeIndex) =>
-          type.phrase[language as 0 | 1].map((_, phraseIndex) => ({
-            deck,
-            typeIndex,
-            phraseIndex,
-          })),
-        ),
-      )
-    let count = 0
-    const mismatches: string[] = []
-    // a few dozen cards at a time keep each page small
-    for (let from = 0; ; from += 60) {
-      const host = await mount(
-        <AppRoot
-          title="t"
-          home={
-            <Harness
-              build={() => (
-                <CardColumn
-                  cards={all(levels().filter((level) => !level.combo)).slice(from, from + 60)}
-                  height={hsz(459)}
-                />
-              )}
-            />
-          }
-        />,
-      )
-      await settle()
-      const cases = [...host.querySelectorAll<HTMLElement>('[data-case]')]
-      if (cases.length === 0) break
-      for (const card of cases) {
-        for (const [name, max] of [
-          ['title', sz(35)],
-          ['text', sz(27)],
-        ] as const) {
-          const box = part(card, name)!
-          const drawn = box.firstElementChild!.firstElementChild as HTMLElement
-          const size = parseFloat(getComputedStyle(drawn).fontSize)
-          const expected = referenceFontSize(drawn, box, sz(10), max)
-          if (size !== expected) {
-            mismatches.push(
-              `${card.dataset.case} ${name} ${size} != ${expected}: ${drawn.textContent}`,
-            )
-          }
-        }
-        count++
-      }
-      await unmount()
-    }
-    expect(mismatches).toEqual([])
-    expect(count).toBeGreaterThan(300)
-  })
-})
