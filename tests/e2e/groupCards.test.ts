@@ -102,6 +102,9 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   // the system back returns to the cards
   await page.goBack()
   await page.getByTestId('group-cards').waitFor()
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'play-group-cards',
+  )
 
   // mixed into Classic: one of them comes up among Classic's cards
   await page.getByRole('switch', { name: 'Misturar em todos os baralhos' }).tap()
