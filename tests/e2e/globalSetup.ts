@@ -22,7 +22,15 @@ export async function setup(project: TestProject) {
   const port = await freePort()
   dataDir = mkdtempSync(join(tmpdir(), 'gulpo-e2e-'))
   child = spawn(process.execPath, ['dist-server/main.js'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      // every journey's browser is one client of this server, 127.0.0.1: the page views and error
+      // reports of all of them in a minute would pass one player's limit and get 429s
+      RATE_LIMIT_EVENTS_PER_MIN: '100000',
+      RATE_LIMIT_ERRORS_PER_MIN: '100000',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   const origin = `http://127.0.0.1:${port}`
