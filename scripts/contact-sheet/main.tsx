@@ -183,6 +183,13 @@ const assets: Asset[] = [
   { name: 'logo_instagram', uses: [{ where: 'home', w: 23.77, h: 23.77, on: HOME }] },
   { name: 'logo_settings', uses: [{ where: 'home', w: 23.77, h: 23.77, on: HOME }] },
   { name: 'logo_players', uses: [{ where: 'home', w: 23.77, h: 23.77, on: HOME }] },
+  {
+    name: 'groupCards/logo_galera',
+    uses: [
+      card(80, 80, '#F5DB80'),
+      { where: 'in Whisky', w: 80, h: 80, tint: '#CC4D09', on: CARD },
+    ],
+  },
   { name: 'rateUs/t_rex', uses: [{ where: 'thanks', w: 93.45, h: 83.76, on: CARD }] },
   { name: 'rateUs/starOn', uses: [{ where: 'stars', w: 25.73, h: 24.54, on: CARD }] },
   { name: 'rateUs/starOff', uses: [{ where: 'stars', w: 25.73, h: 24.54, on: CARD }] },
