@@ -2,10 +2,12 @@ import { defineConfig } from 'vitest/config'
 import react from '@vitejs/plugin-react'
 import { playwright } from '@vitest/browser-playwright'
 import { findChromium, chromiumArgs } from './scripts/chromium.mjs'
+import { preactAlias } from './scripts/preactAlias.ts'
 
 // Views, layout and gestures in a real Chromium page, one component at a time.
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: preactAlias({ forTests: true }) },
   publicDir: 'public',
   test: {
     include: ['src/**/*.browser.test.{ts,tsx}'],

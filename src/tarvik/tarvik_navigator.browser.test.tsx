@@ -14,6 +14,7 @@ import {
 import { Curves } from '../platform/curves'
 import { ExpandedText } from './views/expanded_text'
 import { mount, nextFrame, unmount, waitFor } from '../platform/testing/render'
+import { historyInStep } from './navigator/testing'
 
 afterEach(async () => {
   await unmount()
@@ -70,6 +71,7 @@ async function pushReplacement(route: AnyRoute): Promise<{ done: Promise<void> }
 }
 
 async function back() {
+  await historyInStep()
   await act(async () => history.back())
 }
 
@@ -172,6 +174,8 @@ describe('page transitions', () => {
     const wrappers = wrappersOf(pageEl('next')!)
     await back()
     await waitFor(() => TarvikNavigator.routes.length === 1)
+    // a reversed animation reads its new rate once it is ready again, a frame later
+    await Promise.all(wrappers.flatMap((w) => w.getAnimations().map((a) => a.ready)))
     for (const wrapper of wrappers) {
       const { animation, duration } = animated(wrapper)
       expect(animation.playbackRate).toBe(-1)
@@ -399,6 +403,7 @@ describe('dialogs', () => {
     await start()
     const depth = (history.state as { gulpoDepth: number }).gulpoDepth
     await open()
+    await historyInStep()
     const layer = layers().at(-1)!
     const barrier = layer.querySelector<HTMLElement>('[data-barrier]')!
     expect(barrier.dataset.barrier).toBe('Dismiss')

@@ -1,6 +1,6 @@
 // The group's cards: write them, change or delete them, play them on their own or mixed into every
 // deck, share them by a link; and, opened by such a link, what it holds and whether to add it.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useObservable } from '../../../platform/useObservable'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { TarvikNavigator, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
@@ -29,8 +29,9 @@ export function GroupCardsPage({ link }: { link?: string | undefined }) {
     if (!link) title.current?.focus({ preventScroll: true })
   }, [link])
 
-  // while a link's panel asks, the screen behind it takes no tap, no focus and is not read
-  useEffect(() => {
+  // while a link's panel asks, the screen behind it takes no tap, no focus and is not read; written
+  // before the frame, where the focus goes back to the title once the panel has gone
+  useLayoutEffect(() => {
     if (content.current) content.current.inert = fragment !== undefined
   }, [fragment])
 

@@ -4,6 +4,7 @@ import { act } from 'react'
 import { mount, unmount, waitFor } from '../../../platform/testing/render'
 import { hsz, wsz } from '../../../tarvik/tarvik'
 import { AppRoot, customPageRoute, TarvikNavigator } from '../../../tarvik/tarvik_navigator'
+import { historyInStep } from '../../../tarvik/navigator/testing'
 import { GameBloc } from '../game_bloc'
 import { HomeModule } from '../home_module'
 import { BallController } from './ballController'
@@ -73,6 +74,7 @@ describe('ball indicator', () => {
       bloc.changeBallController(2)
       bloc.changeBallColor(0xffd91111)
     })
+    await historyInStep()
     await act(async () => history.back())
     await waitFor(() => TarvikNavigator.routes.length === 1)
     expect(bloc.ballController.value).toBe(0)

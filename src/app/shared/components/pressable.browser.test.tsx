@@ -52,15 +52,16 @@ describe('press feedback', () => {
     expect(onPress).not.toHaveBeenCalled()
   })
 
+  // a finger sliding off gets both the bubbling pointerout and the button's own pointerleave
   it.each([
-    ['slides off the button', 'pointerout'],
-    ['is taken over by the browser', 'pointercancel'],
+    ['slides off the button', ['pointerout', 'pointerleave']],
+    ['is taken over by the browser', ['pointercancel']],
   ])('a press that %s is cancelled and runs nothing', async (_, ending) => {
     const onPress = vi.fn()
     const { bloc, button } = await mountButton(1.09, onPress)
     const flag = recordFlag(bloc)
     pointer(button, 'pointerdown')
-    pointer(button, ending, document.body)
+    for (const type of ending) pointer(button, type, document.body)
     // the action of a completed press runs 100 ms after it: this timer, set after the press, can
     // only fire after that one would have, however slow the machine
     await sleep(250)

@@ -130,10 +130,12 @@ describe('welcome card', () => {
       button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
     })
     expect(button.style.transform).toBe('scale(1.09)')
+    // what a finger sliding off sends: the bubbling pointerout, then the button's own pointerleave
     act(() => {
       button.dispatchEvent(
         new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body }),
       )
+      button.dispatchEvent(new PointerEvent('pointerleave', { relatedTarget: document.body }))
     })
     expect(button.style.transform).toBe('scale(1)')
     // a completed press would start the game 200 ms after it: this timer, set after the press,
