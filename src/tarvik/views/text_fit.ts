@@ -19,13 +19,16 @@ let fontsVersion = 0
 const fontListeners = new Set<() => void>()
 let fontsWatched = false
 
+// Out here, not in subscribeFonts: a function made in there would keep that call's scope, and so
+// the first listener and the view behind it, for as long as the page lives.
+function bump() {
+  fontsVersion += 1
+  for (const l of fontListeners) l()
+}
+
 export function subscribeFonts(listener: () => void): () => void {
   if (!fontsWatched && typeof document !== 'undefined' && 'fonts' in document) {
     fontsWatched = true
-    const bump = () => {
-      fontsVersion += 1
-      for (const l of fontListeners) l()
-    }
     document.fonts.addEventListener('loadingdone', bump)
     // with every font asked for already in, the texts measured so far have their fonts: measuring
     // them all again would only cost a long moment on a game's first frames
