@@ -2,6 +2,10 @@
 // at both ends that springs back. The page under the viewport's centre is reported as soon as it
 // changes, in the middle of a drag too, not only once the pages have settled; an overscroll at
 // either end reports nothing. Arrow keys page through it; only the page on show can be reached.
+//
+// Only the page it opens on is built with the pager; the others are built one a task after the
+// frames that follow, nearest first, into slides that hold their place meanwhile: three pages of
+// texts and drawings built in one go held a slow phone still for a long moment as they came in.
 import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import {
@@ -9,10 +13,12 @@ import {
   useLayoutEffect,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
 } from 'react'
+import { afterNextFrame } from './next_frame'
 
 export interface PageControllerOptions {
   initialPage?: number
@@ -82,6 +88,14 @@ function pageUnderCentre(api: EmblaCarouselType): number {
   return nearest
 }
 
+/** Where page `i` comes in the order of building: the start page first, then outwards from it. */
+export function buildRank(i: number, start: number, count: number): number {
+  const order = Array.from({ length: count }, (_, k) => k).sort(
+    (a, b) => Math.abs(a - start) - Math.abs(b - start) || a - b,
+  )
+  return order.indexOf(i)
+}
+
 export interface PagerProps {
   controller: PageController
   /** The pages, in order. */
@@ -144,6 +158,13 @@ export function Pager({ controller, children, onPageChanged, label, style }: Pag
   }
 
   const pages = Children.toArray(children)
+  const [start] = useState(controller.initialPage)
+  const [built, setBuilt] = useState(1)
+  useEffect(() => {
+    if (built >= pages.length) return undefined
+    return afterNextFrame(() => setBuilt((n) => n + 1))
+  }, [built, pages.length])
+  const isBuilt = (i: number) => buildRank(i, start, pages.length) < built
   const basis = `${controller.viewportFraction * 100}%`
   return (
     <div
@@ -178,7 +199,7 @@ export function Pager({ controller, children, onPageChanged, label, style }: Pag
             data-autofocus={i === controller.initialPage || undefined}
             style={{ flex: `0 0 ${basis}`, minWidth: 0, height: '100%', outline: 'none' }}
           >
-            {page}
+            {isBuilt(i) ? page : null}
           </div>
         ))}
       </div>

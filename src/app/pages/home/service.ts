@@ -47,15 +47,17 @@ export function lastChosenDeck(): string | undefined {
 let readyIntroduction: Level | undefined
 
 /**
- * The moment a tap on a premium deck completes: its introduction is pushed at once and fades in
- * when the press pulse and the wait after it are over, as it would if pushed then; meanwhile it
- * is built, unseen, so that a first opening is as punctual as the later ones.
+ * The moment a tap on a premium deck completes: its introduction is pushed in the next task and
+ * fades in when the press pulse and the wait after it are over, as it would if pushed then;
+ * meanwhile it is built, unseen, so that a first opening is as punctual as the later ones. The
+ * tap's own task also draws the pressed button: building the introduction in it as well held a
+ * slow phone still for about 70 ms.
  */
 export function getReadyForChoice(level: Level, liftedAt = performance.now()): void {
   if (isClassic(level)) return
   readyIntroduction = level
   const startsAt = liftedAt + pressPulseMs + introductionDelayMs
-  openRoute(routes.introduction(level, startsAt)).catch(reportError)
+  setTimeout(() => openRoute(routes.introduction(level, startsAt)).catch(reportError), 0)
 }
 
 export async function buttonToInstagram(): Promise<void> {
