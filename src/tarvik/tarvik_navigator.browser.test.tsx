@@ -101,11 +101,16 @@ function animated(el: HTMLElement) {
   }
 }
 
+// an entrance that has ended lets go of its wrappers
 const entered = (name: string) =>
   waitFor(() => {
     const el = pageEl(name)
-    return el && wrappersOf(el).every((w) => w.getAnimations()[0]?.playState === 'finished')
+    return el && wrappersOf(el).every((w) => w.getAnimations().length === 0)
   })
+
+/** Played to its end: finished, or let go of once it had. */
+const ended = (animation: Animation) =>
+  animation.playState === 'finished' || animation.playState === 'idle'
 
 describe('page transitions', () => {
   const slide = (x: string, y: string) => [`translate(${x}, ${y})`, 'translate(0%, 0%)']
@@ -192,11 +197,29 @@ describe('page transitions', () => {
       customPageRoute(<Page name="game" />, { transitions: [Transition.fade_in], duration: 1 }),
     )
     const [wrapper] = wrappersOf(pageEl('game')!)
+    const fade = wrapper!.getAnimations()[0]!
     // like any animation, its first frame is drawn at its start value
-    await wrapper!.getAnimations()[0]!.ready
+    await fade.ready
     await act(async () => nextFrame())
     expect(getComputedStyle(wrapper!).opacity).toBe('1')
-    expect(wrapper!.getAnimations()[0]!.playState).toBe('finished')
+    expect(ended(fade)).toBe(true)
+  })
+
+  it('lets go of its wrappers once it has entered, which then draw as they would without it', async () => {
+    await start()
+    await push(
+      customPageRoute(<Page name="next" />, {
+        transitions: [Transition.zoom_in, Transition.fade_in, Transition.slide_from_left],
+        duration: 50,
+      }),
+    )
+    const wrappers = wrappersOf(pageEl('next')!)
+    expect(wrappers.map((w) => w.getAnimations().length)).toEqual([1, 1, 1])
+    await entered('next')
+    for (const wrapper of wrappers) {
+      const style = getComputedStyle(wrapper)
+      expect([style.opacity, style.transform]).toEqual(['1', 'none'])
+    }
   })
 
   it('builds a route pushed ahead of its entrance unseen and starts it on the clock', async () => {
@@ -225,7 +248,7 @@ describe('page transitions', () => {
     expect(layer.inert).toBe(true)
     await waitFor(() => !layer.inert)
     expect(performance.now()).toBeGreaterThanOrEqual(startsAt - 1)
-    await waitFor(() => animation.playState === 'finished')
+    await waitFor(() => ended(animation))
     expect(getComputedStyle(wrapper!).opacity).toBe('1')
   })
 
@@ -310,7 +333,8 @@ describe('the route stack', () => {
     // the old route stays still under the new one while it enters
     expect(pageEl('intro')).not.toBeNull()
     const [outgoing] = wrappersOf(pageEl('intro')!)
-    expect(animated(outgoing!).animation.playbackRate).toBe(1)
+    expect(outgoing!.getAnimations().filter((a) => a.playbackRate < 0)).toEqual([])
+    expect(getComputedStyle(outgoing!).transform).toBe('none')
     expect(animated(wrappersOf(pageEl('game')!)[0]!).animation.playState).toBe('running')
     await entered('game')
     await waitFor(() => !pageEl('intro'))

@@ -1,6 +1,10 @@
 // How a page route comes and goes: its chain of wrappers, outermost first, each animated with the
 // Web Animations API from the first frame the route is built. A pushed route plays the chain in;
-// a popped one reverses the same animations over the same duration and is removed when they end.
+// a popped one plays the same chain backwards over the same duration and is removed when it ends.
+// An entrance that has ended lets go of its wrappers: each ends where a wrapper without it is (no
+// fade, no zoom, no offset), while a finished animation held at its end kept its wrapper a
+// surface of its own, which the compositor drew again for every frame of the looping background
+// in the game (a third of its work while the cards rest).
 // Also the pieces the dialog layer shares: the full-frame layer style, the page memo and the wait
 // for animations that a busy phone may report late.
 import {
@@ -35,6 +39,10 @@ function keyframesFor(wrapper: TransitionWrapper): Keyframe[] {
 }
 
 export const layerStyle: CSSProperties = { position: 'absolute', inset: 0 }
+
+// A wrapper stays a layer of its own once its entrance has let go of it, as the entrance had made
+// it: its page is drawn to the same pixels, and moving it costs no surface of its own.
+const wrapperStyle: CSSProperties = { ...layerStyle, willChange: 'transform' }
 
 /** Time past an animation's own duration after which a route stops waiting for it. */
 const settleMarginMs = 100
@@ -79,24 +87,27 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
   const chain = route.buildChain()
   const refs = useRef<(HTMLDivElement | null)[]>([])
   const animations = useRef<Animation[]>([])
+  const timingOf = (wrapper: TransitionWrapper): KeyframeAnimationOptions => ({
+    duration: motionMs(route.duration),
+    // the fade follows the route's animation itself: the curve never eases it
+    easing: wrapper.kind === 'fade' ? 'linear' : route.curve.css,
+    fill: 'both',
+  })
 
   useLayoutEffect(() => {
     const delay = Math.max(0, (route.startsAt ?? 0) - performance.now())
     const running = chain.map((wrapper, i) => {
-      const el = refs.current[i]
-      // the fade follows the route's animation itself: the curve never eases it
-      const easing = wrapper.kind === 'fade' ? 'linear' : route.curve.css
-      const animation = el!.animate(keyframesFor(wrapper), {
-        duration: motionMs(route.duration),
-        easing,
-        fill: 'both',
-      })
+      const animation = refs.current[i]!.animate(keyframesFor(wrapper), timingOf(wrapper))
       // on the clock, not from whenever the first frame of the new page gets drawn
       if (delay > 0) animation.startTime = route.startsAt ?? null
       return animation
     })
     animations.current = running
-    return whenSettled(running, delay + motionMs(route.duration), () => store.entered(entry))
+    return whenSettled(running, delay + motionMs(route.duration), () => {
+      // a route popped on its way in plays these same animations back out, to its removal
+      if (!entry.leaving) for (const animation of running) animation.cancel()
+      store.entered(entry)
+    })
     // the chain is fixed for the route's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry])
@@ -105,14 +116,24 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
     if (!entry.leaving) return
     // a replaced route stays still under its successor and goes when that one has entered
     if (store.entries.some((e) => e.replaces === entry)) return
-    const running = animations.current
-    if (running.length === 0) {
+    if (chain.length === 0) {
       store.remove(entry)
       return
     }
-    // a popped route plays its chain backwards over the same duration
+    // a popped route plays its chain backwards over the same duration, from wherever its entrance
+    // has got to, or from its end when it has let go of it
+    const running = chain.map((wrapper, i) => {
+      const playing = animations.current[i]
+      if (playing && playing.playState !== 'idle') return playing
+      const animation = refs.current[i]!.animate(keyframesFor(wrapper), timingOf(wrapper))
+      animation.finish()
+      return animation
+    })
+    animations.current = running
     for (const animation of running) animation.reverse()
     whenSettled(running, motionMs(route.duration), () => store.remove(entry))
+    // the chain and its timing are fixed for the route's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry, entry.leaving, route.duration])
 
   // A page pushed ahead of its entrance fits its texts one task at a time while it is unseen, and
@@ -156,7 +177,7 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
         ref={(el) => {
           refs.current[index] = el
         }}
-        style={layerStyle}
+        style={wrapperStyle}
       >
         {content}
       </div>
@@ -168,6 +189,9 @@ export function PageLayer({ entry, route, isTop, frame }: LayerProps<RoutedPage>
       {...(isTop && { [topLayerAttribute]: '' })}
       style={{
         ...layerStyle,
+        // a stacking context of its own, as its entrance made it while it played: what a page
+        // raises inside it stays under the routes above it
+        zIndex: 0,
         pointerEvents: isTop ? 'auto' : 'none',
         ...(hidden && { visibility: 'hidden' }),
       }}
