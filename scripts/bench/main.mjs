@@ -20,6 +20,7 @@ import { lighthouse } from './lighthouse.mjs'
 import { report } from './report.mjs'
 import { benchRuns } from './runs.mjs'
 import { startServer } from './server.mjs'
+import { browserRuns } from './browserRun.mjs'
 
 // before the build and the browsers add their own
 const loadAtStart = loadavg()
@@ -39,6 +40,8 @@ const { values: opts } = parseArgs({
 const RUNS = Number(opts.runs)
 const MEMORY_RUNS = Math.min(RUNS, Number(opts['memory-runs']))
 const SWIPES = 20
+// a phone four times slower than the bench's own: where the reference still keeps the vsync
+const SLOW_CPU = 16
 const DEALS = 1000
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -107,6 +110,8 @@ const { oneRun, probeRun, referenceRun, dispose } = benchRuns({
   memorySwipes: Number(opts['memory-swipes']),
 })
 
+const { browserRun } = browserRuns({ chromium, chromePath, origin, swipes: SWIPES })
+
 const failed = (error) =>
   String(error?.message ?? error)
     .split('\n')[0]
@@ -114,6 +119,9 @@ const failed = (error) =>
 const own = []
 const probed = []
 const referenced = []
+const slowProbed = []
+const slowReferenced = []
+const browsed = []
 const failures = []
 const measurements = [
   {
@@ -121,10 +129,23 @@ const measurements = [
     run: (mode, round) => oneRun({ ...mode, memory: mode.background && round < MEMORY_RUNS }),
     into: own,
   },
+  { label: 'whole browser', run: browserRun, into: browsed },
   ...(probe.path
     ? [
         { label: 'probe', run: probeRun, into: probed },
         { label: 'reference', run: referenceRun, into: referenced, once: true },
+        {
+          label: `probe at ${SLOW_CPU}x`,
+          run: (mode, round) => probeRun(mode, round, SLOW_CPU),
+          into: slowProbed,
+          once: true,
+        },
+        {
+          label: `reference at ${SLOW_CPU}x`,
+          run: (mode, round) => referenceRun(mode, round, SLOW_CPU),
+          into: slowReferenced,
+          once: true,
+        },
       ]
     : []),
 ]
@@ -179,15 +200,27 @@ try {
       lighthouseRuns: Number(opts['lighthouse-runs']),
       swipes: SWIPES,
       deals: DEALS,
+      slowCpu: SLOW_CPU,
     },
     { browserVersion, loadAtStart, loadAtEnd, busy: busyThreads.length },
-    { probe, own, probed, referenced, lh, bytes, failures },
+    { probe, own, probed, referenced, slowProbed, slowReferenced, browsed, lh, bytes, failures },
   )
   mkdirSync('.tmp', { recursive: true })
   writeFileSync(
     '.tmp/bench.json',
     JSON.stringify(
-      { loadAtStart, loadAtEnd, own, probed, referenced, lighthouse: lh, failures },
+      {
+        loadAtStart,
+        loadAtEnd,
+        own,
+        probed,
+        referenced,
+        slowProbed,
+        slowReferenced,
+        browsed,
+        lighthouse: lh,
+        failures,
+      },
       null,
       2,
     ),

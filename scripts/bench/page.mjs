@@ -1,7 +1,52 @@
 // What a bench run does inside the page: the instrument installed before any page script, a
 // finger on the screen, the moves through the game, and the heap, node and task readings.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { plantAgeConfirmed } from '../ageConfirmed.mjs'
+import { chromiumArgs } from '../chromium.mjs'
 import { fling, press } from '../finger.mjs'
+
+/**
+ * A fresh phone: a new profile in a Chromium at 360 x 640, 2x, touch, CPU 4x slower, the
+ * instrument in place, and the one-time screens (the welcome card, the rating prompt, which would
+ * stop the swipes to ask for stars) marked as seen; with `background` false the game page is drawn
+ * without its looping animation. `close` ends the browser and removes the profile.
+ */
+export async function openPhone({ chromium, chromePath, background }) {
+  const profile = mkdtempSync(join(tmpdir(), 'gulpo-bench-profile-'))
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromePath,
+    headless: true,
+    args: chromiumArgs,
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  })
+  await plantAgeConfirmed(context)
+  const close = async () => {
+    await context.close().catch(() => {})
+    rmSync(profile, { recursive: true, force: true })
+  }
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await page.addInitScript(instrument)
+    await page.addInitScript(() => {
+      localStorage.setItem('seen', '{"t":"bool","v":true}')
+      localStorage.setItem('srma_dontShowMore', '{"t":"bool","v":true}')
+    })
+    if (!background) await page.addInitScript(() => (window.__gulpoNoBackground = true))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    return { page, cdp, close }
+  } catch (error) {
+    await close()
+    throw error
+  }
+}
 
 // installed before any page script: frame clock, long tasks, the first press, and the first frame
 // in which a tap on the home's Classic button would reach it

@@ -8,9 +8,10 @@ import { cell, difference, layout, share, summarize } from './figures.mjs'
  * browser, the load before and after, the spinning threads beside it) and what the runs gave.
  */
 export function report(settings, machine, results) {
-  const { runs, memoryRuns, memorySwipes, lighthouseRuns, swipes, deals } = settings
+  const { runs, memoryRuns, memorySwipes, lighthouseRuns, swipes, deals, slowCpu } = settings
   const { browserVersion, loadAtStart, loadAtEnd, busy } = machine
-  const { probe, own, probed, referenced, lh, bytes, failures } = results
+  const { probe, own, probed, referenced, slowProbed, slowReferenced, browsed } = results
+  const { lh, bytes, failures } = results
   const load = (l) => l.map((x) => x.toFixed(2)).join(' / ')
   const of = (runs, background, key) =>
     summarize(runs.filter((r) => r.background === background).map((r) => r[key]))
@@ -131,6 +132,22 @@ export function report(settings, machine, results) {
       single(own, ' of it compiled code', 'codeGrowthMB', { unit: 'MB', digits: 2 }),
       single(
         own,
+        ' of it anything else: what the app holds',
+        'dataGrowthMB',
+        { unit: 'MB', digits: 2 },
+        '≤ 0.1 MB',
+        (v) => v <= 0.1,
+      ),
+      single(
+        own,
+        'JS heap growth over the 5th game alone',
+        'lastGameGrowthMB',
+        { unit: 'MB', digits: 2 },
+        '≤ 0.05 MB',
+        (v) => v <= 0.05,
+      ),
+      single(
+        own,
         'DOM node growth after GC, on the home',
         'nodeGrowth',
         count,
@@ -139,6 +156,41 @@ export function report(settings, machine, results) {
       ),
     ],
     2,
+  )
+  const cpu = (name, key) => pair(browsed, name, key, ms0)
+  const cpuOn = of(browsed, true, 'cpu_total')
+  const cpuOff = of(browsed, false, 'cpu_total')
+  const cpuAdded = cpuOn && cpuOff && cpuOff.median > 0 ? cpuOn.median / cpuOff.median - 1 : null
+  section(
+    [
+      'the whole browser: tap Whisky on a fresh home, then a Classic game traced on every thread',
+      columns,
+      pair(
+        browsed,
+        'long tasks > 50 ms, tap Whisky to its introduction at rest',
+        'whiskyLongTasks',
+        count,
+        '0',
+        (v) => v === 0,
+      ),
+      pair(browsed, 'longest of them', 'whiskyLongestMs', ms0),
+      cpu(`CPU per swipe, every thread (${swipes} swipes)`, 'cpu_total'),
+      [
+        " the background's part of it",
+        '',
+        '',
+        cpuAdded === null ? 'n/a' : `${cpuAdded >= 0 ? '+' : ''}${Math.round(cpuAdded * 100)} %`,
+        cpuAdded === null ? '?' : cpuAdded <= 0.1 ? 'ok' : 'SHORT',
+        target('≤ +10 %'),
+      ],
+      cpu(' the page: main thread', 'cpu_main'),
+      cpu(' the page: compositor thread', 'cpu_compositor'),
+      cpu(" the page: the background's worker", 'cpu_worker'),
+      cpu(' the GPU process (the frames put together)', 'cpu_gpu'),
+      cpu(' the browser process', 'cpu_browser'),
+      cpu(' other threads', 'cpu_other'),
+    ],
+    4,
   )
   if (!probe.path) out.push('', `shared swipe probe: skipped, ${probe.reason}`)
   else {
@@ -168,6 +220,37 @@ export function report(settings, machine, results) {
         ['DOM nodes after GC', cell(summarize(referenced.map((r) => r.domNodesAfterGc)), count)],
       ],
       2,
+    )
+    // a figure of the slow probe for the app and the reference; `key` names it or reads it
+    const both = (name, key, fmt, t, ok) => {
+      const read = typeof key === 'function' ? key : (r) => r[key]
+      const app = summarize(slowProbed.map(read))
+      return [
+        name,
+        cell(app, fmt),
+        cell(summarize(slowReferenced.map(read)), fmt),
+        verdict(app, ok),
+        target(t),
+      ]
+    }
+    // the probe counts the vsyncs that passed without a frame
+    const atVsync = (r) => (r.droppedPct == null ? null : 100 - r.droppedPct)
+    section(
+      [
+        `the same probe with the CPU ${slowCpu}x slower, background on, beside the bare React stack`,
+        ['', 'Gulpo', 'reference'],
+        both(
+          'frames at the vsync while swiping',
+          atVsync,
+          { unit: '%', digits: 1 },
+          '≥ 97 %',
+          (v) => v >= 97,
+        ),
+        both('long tasks > 50 ms while swiping', 'longTasks', count, '0', (v) => v === 0),
+        both('longest task while swiping', 'longTaskMaxMs', ms0),
+        both('frame max while swiping', 'frameMax', ms),
+      ],
+      3,
     )
   }
 

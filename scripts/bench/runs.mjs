@@ -7,16 +7,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { gzipSync } from 'node:zlib'
-import { plantAgeConfirmed } from '../ageConfirmed.mjs'
-import { chromiumArgs } from '../chromium.mjs'
 import {
   classicButton,
   codeMB,
   goHome,
-  instrument,
   memoryNow,
   startClassic,
   swipe,
+  openPhone,
   tap,
   taskSeconds,
   topCard,
@@ -43,30 +41,8 @@ export function benchRuns({
    * drawn without its looping animation; with `memory` the run ends with many swipes and new games.
    */
   async function oneRun({ background, memory }) {
-    const profile = mkdtempSync(join(tmpdir(), 'gulpo-bench-profile-'))
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromePath,
-      headless: true,
-      args: chromiumArgs,
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-    })
-    await plantAgeConfirmed(context)
+    const { page, cdp, close } = await openPhone({ chromium, chromePath, background })
     try {
-      const page = context.pages()[0] ?? (await context.newPage())
-      await page.addInitScript(instrument)
-      // the welcome card is a one-time screen: skip it so every run measures the card stack
-      // and the rating prompt, which would stop the swipes to ask for stars
-      await page.addInitScript(() => {
-        localStorage.setItem('seen', '{"t":"bool","v":true}')
-        localStorage.setItem('srma_dontShowMore', '{"t":"bool","v":true}')
-      })
-      if (!background) await page.addInitScript(() => (window.__gulpoNoBackground = true))
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
       await cdp.send('Performance.enable')
       const responses = []
       page.on('response', (r) => {
@@ -154,20 +130,24 @@ export function benchRuns({
         const base = await memoryNow(page, cdp)
         const baseCode = await codeMB(cdp)
         const perGame = Math.round(memorySwipes / 5)
-        let baseHome
+        // the heap on the home before each game and after the last: what one more game adds
+        const homes = []
         for (let game = 0; game < 5; game++) {
           await goHome(page)
-          baseHome ??= await memoryNow(page, cdp)
+          homes.push(await memoryNow(page, cdp))
           await startClassic(page)
           for (let i = 0; i < perGame; i++) await swipe(page, cdp, i, 120, 260)
         }
         await goHome(page)
         const afterHome = await memoryNow(page, cdp)
+        const baseHome = homes[0]
+        result.lastGameGrowthMB = afterHome.heapMB - homes[4].heapMB
         await startClassic(page)
         for (let i = 0; i < 10; i++) await swipe(page, cdp, i, 120, 260)
         const after = await memoryNow(page, cdp)
         result.heapGrowthMB = after.heapMB - base.heapMB
         result.codeGrowthMB = (await codeMB(cdp)) - baseCode
+        result.dataGrowthMB = result.heapGrowthMB - result.codeGrowthMB
         result.nodeGrowth =
           afterHome.nodes !== null && baseHome.nodes !== null
             ? afterHome.nodes - baseHome.nodes
@@ -175,8 +155,7 @@ export function benchRuns({
       }
       return result
     } finally {
-      await context.close().catch(() => {})
-      rmSync(profile, { recursive: true, force: true })
+      await close()
     }
   }
 
@@ -211,12 +190,16 @@ export function benchRuns({
     }
   }
 
-  /** The app through the adapter, with the game's background on or off. */
-  async function probeRun({ background }, round) {
+  /**
+   * The app through the adapter, with the game's background on or off; `cpu` slows the CPU by more
+   * than the probe's own 4x.
+   */
+  async function probeRun({ background }, round, cpu) {
     const env = { ...process.env }
     if (background) delete env.GULPO_NO_BACKGROUND
     else env.GULPO_NO_BACKGROUND = '1'
     const args = ['--url', `${origin}/`, '--adapter', adapterPath]
+    if (cpu) args.push('--cpu', String(cpu))
     args.push('--label', `gulpo background ${background ? 'on' : 'off'} round ${round + 1}`)
     const run = await runProbe(args, env)
     // the window is the frames counted over their rate
@@ -245,11 +228,13 @@ export function benchRuns({
 
   let reference = null
 
-  async function referenceRun(_mode, round) {
+  async function referenceRun(_mode, round, cpu) {
     reference ??= buildReference()
     const dir = await reference
     const stack = '[data-testid="top-card"]'
-    return runProbe(['--dir', dir, '--stack', stack, '--label', `reference round ${round + 1}`])
+    const args = ['--dir', dir, '--stack', stack, '--label', `reference round ${round + 1}`]
+    if (cpu) args.push('--cpu', String(cpu))
+    return runProbe(args)
   }
 
   async function dispose() {
