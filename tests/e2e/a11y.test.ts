@@ -194,7 +194,7 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
     await context.close()
   })
 
-  it('the players screen with names and a refused one, and a card of a named turn', async () => {
+  it('the players screen with names and a refused one, and named turns in Classic and Whisky', async () => {
     const { context, page, errors } = await phone({ locale })
     const found: Record<string, string[]> = {}
     await page.goto(origin())
@@ -209,7 +209,21 @@ describe.concurrent.each(languages)('accessibility at 360 x 640 in $locale', ({ 
     await page.getByTestId('players-back').tap()
     await playClassic(page, found)
     found['named cards'] = await violations(page, `named-cards-${locale}`)
-    expect(found).toEqual({ players: [], 'classic welcome': [], 'named cards': [] })
+    // a darker deck: Whisky
+    await page.goBack()
+    await page.getByTestId('game-page').waitFor({ state: 'detached' })
+    await page.getByTestId('deck-whisky').tap()
+    await page.locator('[data-pager]').waitFor()
+    await settled(page)
+    await page.locator('[data-page="0"] [data-testid="button-play"]').tap()
+    await page.getByTestId('top-card').waitFor({ timeout: 20_000 })
+    found['named whisky cards'] = await violations(page, `named-whisky-cards-${locale}`)
+    expect(found).toEqual({
+      players: [],
+      'classic welcome': [],
+      'named cards': [],
+      'named whisky cards': [],
+    })
     expect(errors).toEqual([])
     await context.close()
   })

@@ -133,7 +133,7 @@ export function CardContent({
         ...(names && { position: 'relative' }),
       }}
     >
-      {names && <Turn names={names} style={headingStyle} deferred={deferred} />}
+      {names && <Turn names={names} deferred={deferred} />}
       <Gap weight={43} />
       <div
         data-part="logotipo"
@@ -190,15 +190,13 @@ export function CardContent({
  * Whose turn the card is, on one line above the logo, over the card's top gap: it takes no room
  * from the column, so the other texts fit as they do without names.
  */
-function Turn({
-  names,
-  style,
-  deferred,
-}: {
-  names: TurnNames
-  style: CSSProperties
-  deferred: boolean
-}) {
+const turnStyle: CSSProperties = {
+  fontFamily: 'Heading',
+  fontWeight: 800,
+  color: 'rgba(255, 255, 255, 0.88)',
+}
+
+function Turn({ names, deferred }: { names: TurnNames; deferred: boolean }) {
   return (
     <div
       data-part="turn"
@@ -213,7 +211,8 @@ function Turn({
     >
       <CardText
         text={turnLine(names)}
-        style={style}
+        // light on every deck's dark card: the decks' own colours are too dim for a small line
+        style={turnStyle}
         // as small as twenty emoji need to keep to one line
         minFontSize={sz(6)}
         maxFontSize={sz(16)}
