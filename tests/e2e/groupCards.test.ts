@@ -98,6 +98,7 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   const own = await playCards(page, 3)
   expect(new Set(own)).toEqual(new Set(written.map((card) => label(card, 'Da galera'))))
   expect(await page.locator('[data-part="header"]').innerText()).toContain('Da galera')
+  await settled(page) // the card swiped last has flown off
   await page.screenshot({ path: `${shots}/journey-own-game-360-pt.png` })
   // the system back returns to the cards
   await page.goBack()
@@ -128,6 +129,7 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   expect(ours.has((await topLabel(page)) ?? '')).toBe(true)
   console.log(`a card of the group after ${swiped} of Classic's`)
   expect(await page.locator('[data-part="header"]').innerText()).toContain('CLÁSSICO')
+  await settled(page) // the card swiped last has flown off
   await page.screenshot({ path: `${shots}/journey-mixed-360-pt.png` })
 
   // shared: the link is copied, as the app's own share says
@@ -163,6 +165,7 @@ it('writes three cards, plays them alone and mixed in, and another phone adds th
   await other.page.getByTestId('play-group-cards').tap()
   const there = await playCards(other.page, 3)
   expect(new Set(there)).toEqual(new Set(written.map((card) => label(card, 'House cards'))))
+  await settled(other.page) // the card swiped last has flown off
   await other.page.screenshot({ path: `${shots}/journey-own-game-412-en.png` })
 
   // a damaged link: a clear message, and nothing stored
