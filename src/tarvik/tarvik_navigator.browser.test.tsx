@@ -1,116 +1,40 @@
-import { act, useEffect, useState } from 'react'
+import { act } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { userEvent } from 'vitest/browser'
 import {
-  AppRoot,
   TarvikNavigator,
   Transition,
   customPageRoute,
-  showGeneralDialog,
   useBackHandler,
-  type AnyRoute,
   type RouteEvent,
 } from './tarvik_navigator'
 import { Curves } from '../platform/curves'
 import { ExpandedText } from './views/expanded_text'
-import { mount, nextFrame, unmount, waitFor } from '../platform/testing/render'
-import { historyInStep } from './navigator/testing'
+import { nextFrame, unmount, waitFor } from '../platform/testing/render'
+import {
+  animated,
+  back,
+  ended,
+  entered,
+  homeCounts,
+  layers,
+  pageEl,
+  Page,
+  push,
+  pushReplacement,
+  start,
+  wrappersOf,
+} from './navigator/testing'
 
 afterEach(async () => {
   await unmount()
   vi.restoreAllMocks()
 })
 
-const frame = () => document.querySelector<HTMLElement>('[data-app-frame]')!
-const layers = () => [...frame().children] as HTMLElement[]
-const pageEl = (name: string) => document.querySelector<HTMLElement>(`[data-page="${name}"]`)
-
-function Page({ name }: { name: string }) {
-  return <div data-page={name} style={{ width: '100%', height: '100%' }} />
-}
-
-let homeRenders = 0
-let homeMounts = 0
-function Home() {
-  const [count, setCount] = useState(0)
-  homeRenders += 1
-  useEffect(() => {
-    homeMounts += 1
-  }, [])
-  return (
-    <div data-page="home">
-      <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
-    </div>
-  )
-}
-
 beforeEach(() => {
-  homeRenders = 0
-  homeMounts = 0
+  homeCounts.renders = 0
+  homeCounts.mounts = 0
 })
-
-async function start(observers: ((e: RouteEvent) => void)[] = []) {
-  await mount(<AppRoot title="Gulpo" home={<Home />} observers={observers} />)
-}
-
-/** Pushes through the navigator; `done` completes when the route has gone again. */
-async function push(route: AnyRoute): Promise<{ done: Promise<void> }> {
-  let done: Promise<void> = Promise.resolve()
-  await act(async () => {
-    done = TarvikNavigator.push(route)
-  })
-  return { done }
-}
-
-async function pushReplacement(route: AnyRoute): Promise<{ done: Promise<void> }> {
-  let done: Promise<void> = Promise.resolve()
-  await act(async () => {
-    done = TarvikNavigator.pushReplacement(route)
-  })
-  return { done }
-}
-
-async function back() {
-  await historyInStep()
-  await act(async () => history.back())
-}
-
-/** The wrappers around a page, outermost first. */
-function wrappersOf(page: HTMLElement): HTMLElement[] {
-  const chain: HTMLElement[] = []
-  let el = page.parentElement
-  while (el && el.parentElement !== frame()) {
-    chain.unshift(el)
-    el = el.parentElement
-  }
-  return chain
-}
-
-/** What each wrapper animates: its keyframes, easing and duration. */
-function animated(el: HTMLElement) {
-  const animations = el.getAnimations()
-  expect(animations).toHaveLength(1)
-  const animation = animations[0]!
-  const effect = animation.effect as KeyframeEffect
-  const timing = effect.getTiming()
-  return {
-    keyframes: effect.getKeyframes().map((k) => k.transform ?? k.opacity),
-    easing: timing.easing,
-    duration: timing.duration,
-    animation,
-  }
-}
-
-// an entrance that has ended lets go of its wrappers
-const entered = (name: string) =>
-  waitFor(() => {
-    const el = pageEl(name)
-    return el && wrappersOf(el).every((w) => w.getAnimations().length === 0)
-  })
-
-/** Played to its end: finished, or let go of once it had. */
-const ended = (animation: Animation) =>
-  animation.playState === 'finished' || animation.playState === 'idle'
 
 describe('page transitions', () => {
   const slide = (x: string, y: string) => [`translate(${x}, ${y})`, 'translate(0%, 0%)']
@@ -277,7 +201,7 @@ describe('the route stack', () => {
     const button = () => pageEl('home')!.querySelector('button')!
     for (let i = 0; i < 3; i++) await act(async () => userEvent.click(button()))
     expect(button().textContent).toBe('count 3')
-    const renders = homeRenders
+    const renders = homeCounts.renders
     await push(customPageRoute(<Page name="next" />, { duration: 20 }))
     await entered('next')
     expect(button().textContent).toBe('count 3')
@@ -287,8 +211,8 @@ describe('the route stack', () => {
     await waitFor(() => !pageEl('next'))
     expect(button().textContent).toBe('count 3')
     expect(button().closest('[inert]')).toBeNull()
-    expect(homeMounts).toBe(1)
-    expect(homeRenders).toBe(renders)
+    expect(homeCounts.mounts).toBe(1)
+    expect(homeCounts.renders).toBe(renders)
   })
 
   it('runs the back handlers of the top route before it pops; false keeps the route', async () => {
@@ -394,137 +318,5 @@ describe('the route stack', () => {
     await expect(replaced).rejects.toThrow()
     await start()
     expect(TarvikNavigator.routes).toHaveLength(1)
-  })
-})
-
-describe('dialogs', () => {
-  function Popup() {
-    return (
-      <div data-page="popup" style={{ width: 100, height: 100, background: 'white' }}>
-        popup
-      </div>
-    )
-  }
-
-  async function open(
-    options: Partial<Parameters<typeof showGeneralDialog>[0]> = {},
-  ): Promise<{ done: Promise<void> }> {
-    let done: Promise<void> = Promise.resolve()
-    await act(async () => {
-      done = showGeneralDialog({
-        content: <Popup />,
-        barrierDismissible: true,
-        barrierLabel: 'Dismiss',
-        barrierColor: 'rgba(0, 0, 0, 0.7)',
-        transitionDuration: 150,
-        ...options,
-      })
-    })
-    return { done }
-  }
-
-  it('dims the screen below with its barrier and fades in over 150 ms in its own history entry', async () => {
-    await start()
-    const depth = (history.state as { gulpoDepth: number }).gulpoDepth
-    await open()
-    await historyInStep()
-    const layer = layers().at(-1)!
-    const barrier = layer.querySelector<HTMLElement>('[data-barrier]')!
-    expect(barrier.dataset.barrier).toBe('Dismiss')
-    expect(getComputedStyle(barrier).backgroundColor).toBe('rgba(0, 0, 0, 0.7)')
-    const { keyframes, easing, duration } = animated(layer)
-    expect([keyframes, easing, duration]).toEqual([['0', '1'], 'linear', 150])
-    expect((history.state as { gulpoDepth: number }).gulpoDepth).toBe(depth + 1)
-    // the screen below stays as it was
-    expect(pageEl('home')).not.toBeNull()
-  })
-
-  const tapOutside = () =>
-    act(async () => userEvent.click(frame(), { position: { x: 300, y: 500 } }))
-  const escape = () => act(async () => userEvent.keyboard('{Escape}'))
-
-  it.each<[string, () => Promise<unknown>, boolean, boolean]>([
-    ['a tap outside closes a dismissible dialog', tapOutside, true, true],
-    ['Escape closes a dismissible dialog', escape, true, true],
-    ['back closes a dismissible dialog', back, true, true],
-    ['the dialog closing itself', async () => act(async () => TarvikNavigator.pop()), true, true],
-    ['a tap outside keeps a dialog that is not dismissible', tapOutside, false, false],
-    ['Escape keeps a dialog that is not dismissible', escape, false, false],
-    ['back closes even a dialog that is not dismissible', back, false, true],
-  ])('%s', async (_name, action, barrierDismissible, closes) => {
-    await start()
-    await push(customPageRoute(<Page name="intro" />, { duration: 10 }))
-    await entered('intro')
-    const closed = await open({ barrierDismissible })
-    let isClosed = false
-    void closed.done.then(() => (isClosed = true))
-    await action()
-    if (!closes) {
-      await act(async () => nextFrame())
-      expect(pageEl('popup')).not.toBeNull()
-      expect(TarvikNavigator.routes).toHaveLength(3)
-      return
-    }
-    await waitFor(() => isClosed)
-    expect(pageEl('popup')).toBeNull()
-    expect(pageEl('intro')).not.toBeNull()
-    // history is still in step: the next back leaves the page below the dialog
-    await back()
-    await waitFor(() => !pageEl('intro'))
-    expect(TarvikNavigator.routes).toHaveLength(1)
-  })
-
-  it.each([
-    ['a dialog', () => open({ transitionDuration: 150 }), 'popup'],
-    [
-      'a page',
-      () => push(customPageRoute(<Page name="next" />, { transitions: [Transition.fade_in] })),
-      'next',
-    ],
-  ])(
-    '%s that is closed leaves the page in its fade time even if the fade never reports its end',
-    async (_name, show, name) => {
-      await start()
-      await show()
-      const layer = layers().at(-1)!
-      await waitFor(() => layer.getAnimations().every((a) => a.playState === 'finished'))
-      await act(async () => TarvikNavigator.pop())
-      // a busy phone that never gets the reversed fade to its end
-      for (const animation of layer.getAnimations({ subtree: true })) animation.pause()
-      await waitFor(() => !pageEl(name))
-      expect(layers()).toHaveLength(1)
-    },
-  )
-
-  it('a dialog built unseen stays transparent until its texts are fitted, then fades in', async () => {
-    await start()
-    await open({
-      buildsUnseen: true,
-      content: (
-        <div data-page="popup" style={{ width: 200, height: 100 }}>
-          <ExpandedText text="fits in the box" style={{}} minFontSize={6} maxFontSize={300} />
-        </div>
-      ),
-    })
-    const layer = layers().at(-1)!
-    const fade = layer.getAnimations()[0]!
-    const text = () => document.querySelector<HTMLElement>('[data-page="popup"] > div > div')!
-    expect(fade.playState).toBe('paused')
-    expect(getComputedStyle(layer).opacity).toBe('0')
-    expect(layer.inert).toBe(true)
-    await waitFor(() => fade.playState !== 'paused')
-    // from the moment its fade starts
-    expect(layer.inert).toBe(false)
-    await waitFor(() => parseFloat(text().style.fontSize) > 6)
-    await waitFor(() => fade.playState === 'finished')
-    expect(getComputedStyle(layer).opacity).toBe('1')
-  })
-
-  it('a tap on the dialog itself keeps it open', async () => {
-    await start()
-    await open()
-    await act(async () => userEvent.click(pageEl('popup')!))
-    await act(async () => nextFrame())
-    expect(pageEl('popup')).not.toBeNull()
   })
 })
