@@ -37,14 +37,18 @@ const textsOnShow = (page: Page) =>
       range.selectNodeContents(node)
       const box = range.getBoundingClientRect()
       if (box.width === 0) continue
+      // a text further down a screen that scrolls is in reach: only its sides must be in the frame
+      let scrolls = false
+      for (let up = el.parentElement; up && !scrolls; up = up.parentElement) {
+        scrolls = /auto|scroll/.test(getComputedStyle(up).overflowY)
+      }
       found.push({
         text: node.textContent.trim().slice(0, 40),
         px: parseFloat(getComputedStyle(el).fontSize),
         inFrame:
           box.left >= frame.left - 0.5 &&
           box.right <= frame.right + 0.5 &&
-          box.top >= frame.top - 0.5 &&
-          box.bottom <= frame.bottom + 0.5,
+          (scrolls || (box.top >= frame.top - 0.5 && box.bottom <= frame.bottom + 0.5)),
       })
     }
     return found
@@ -88,6 +92,18 @@ async function journey(defaultPx: number) {
   await look('settings')
   await page.keyboard.press('Escape')
   await page.getByRole('dialog').waitFor({ state: 'detached' })
+  // the players screen and, from it, the group's cards with the form for a new one
+  await page.getByTestId('logo_players').tap()
+  await page.getByTestId('players').waitFor()
+  await look('players')
+  await page.getByRole('button', { name: 'Cartas da galera', exact: true }).tap()
+  await page.getByTestId('group-cards').waitFor()
+  await look('group-cards')
+  await page.goBack()
+  await page.getByTestId('group-cards').waitFor({ state: 'detached' })
+  await page.goBack()
+  await page.getByTestId('players').waitFor({ state: 'detached' })
+  await settled(page)
 
   await page.getByTestId('deck-classic').tap()
   await page.getByTestId('classic-introduction').waitFor({ timeout: 15_000 })

@@ -5,6 +5,7 @@ import { charCount, groupCardLimits, type GroupCard } from '../../../models/grou
 import { tx, type TextKey } from '../../../shared/idioma'
 import { writeCard } from '../service'
 import { alert, bodyText, button, field, filled, heading } from './look'
+import { uiFontSize } from '../../../theme/text_size'
 
 const problemText: Record<string, TextKey> = {
   phraseMissing: 'groupCardsPhraseMissing',
@@ -50,7 +51,12 @@ export function CardForm({
 
   const counter = (text: string, max: number) => `${charCount(text.trim())}/${max}`
   const label = { ...bodyText(), display: 'block', marginBottom: sz(4), fontWeight: 600 }
-  const hint = { ...bodyText(), fontSize: sz(12), opacity: 0.8, textAlign: 'right' as const }
+  const hint = {
+    ...bodyText(),
+    fontSize: uiFontSize(sz(12)),
+    opacity: 0.8,
+    textAlign: 'right' as const,
+  }
   return (
     <form
       onSubmit={onSubmit}
