@@ -240,8 +240,11 @@ function OutOfDocumentUntil({ time, page }: { time: number; page: ReactElement }
   return (
     <div ref={host} style={{ position: 'absolute', inset: 0 }}>
       {/* a new element at each of its renders, as the page route gives an unwrapped page, so that
-          a new frame size reaches the home */}
-      {building && createPortal(cloneElement(page), container)}
+          a new frame size reaches the home; in a box of no box of its own that stays, because
+          preact's portal keeps every node it ever put straight into its container (the 18+
+          screen, once the home took its place, for the app's life) */}
+      {building &&
+        createPortal(<div style={{ display: 'contents' }}>{cloneElement(page)}</div>, container)}
     </div>
   )
 }
