@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { plantAgeConfirmed } from '../ageConfirmed.mjs'
 import { startRelay } from '../relay.mjs'
 
 /** One first visit of a fresh phone: it ends when the app has taken its service worker. */
@@ -20,6 +21,8 @@ async function firstVisit({ chromePath, args, serverPort }) {
       hasTouch: true,
       locale: 'pt-BR',
     })
+    // a player who confirmed being 18 on an earlier visit: the home shows, and what it draws loads
+    await plantAgeConfirmed(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
