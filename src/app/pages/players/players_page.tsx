@@ -3,11 +3,10 @@
 // go; the whole list can be cleared. Every change is stored at once. The group's own cards are
 // one step away from here.
 import { useEffect, useId, useRef, useState } from 'react'
-import { SvgImage } from '../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
 import { TarvikNavigator } from '../../../tarvik/tarvik_navigator'
 import { maxPlayers, minPlayers, type NameError } from '../../models/players'
-import { TouchArea } from '../../shared/components/touchArea'
+import { BackButton } from '../../shared/components/backButtonAndTextInfo'
 import { openRouteFromControl, routes } from '../../routes'
 import { tx } from '../../shared/idioma'
 import { argb } from '../../theme/color'
@@ -121,7 +120,7 @@ export function PlayersPage() {
       }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: wsz(16), flex: 'none' }}>
-        <BackButton />
+        <Back />
         <h1
           ref={heading}
           tabIndex={-1}
@@ -257,35 +256,16 @@ export function PlayersPage() {
 }
 PlayersPage.displayName = 'PlayersPage'
 
-function BackButton() {
+// the arrow of the game's header, in the players screen's gold
+const arrowSize = { box: { width: 19, height: 24 }, arrow: { width: 9.4, height: 16.1 } }
+
+function Back() {
   return (
-    <button
-      type="button"
-      aria-label={tx('back') ?? ''}
-      data-testid="players-back"
+    <BackButton
+      color={gold}
       onClick={() => TarvikNavigator.pop()}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: wsz(19),
-        height: hsz(24),
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <SvgImage
-        path="lib/assets/images/introduction/backButton.svg"
-        width={wsz(9.4)}
-        height={hsz(16.1)}
-        color={argb(gold)}
-      />
-      <TouchArea />
-    </button>
+      testId="players-back"
+      size={arrowSize}
+    />
   )
 }

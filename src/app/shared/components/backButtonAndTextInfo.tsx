@@ -30,21 +30,38 @@ function leaveIntroduction(): void {
   bloc.changeBallColor(0xffd88810)
 }
 
-/** The back arrow of a page, tinted `color`; by default it leaves a premium introduction. */
+/** A box and the arrow in it, in design units. */
+interface ArrowSize {
+  box: { width: number; height: number }
+  arrow: { width: number; height: number }
+}
+
+const premiumSize: ArrowSize = {
+  box: { width: 19, height: 20 },
+  arrow: { width: 8.1, height: 13.8 },
+}
+
+/**
+ * The back arrow of a page, tinted `color`, in a box of `size`; by default it leaves a premium
+ * introduction, at the size of the premium pages.
+ */
 export function BackButton({
   color,
   onClick = leaveIntroduction,
   testId = 'introduction-back',
+  size = premiumSize,
 }: {
   color: number
   onClick?: () => void
-  testId?: string
+  /** null: a button known by its name alone */
+  testId?: string | null
+  size?: ArrowSize
 }) {
   return (
     <button
       type="button"
       aria-label={tx('back')}
-      data-testid={testId}
+      data-testid={testId ?? undefined}
       onClick={onClick}
       style={{
         position: 'relative',
@@ -52,8 +69,8 @@ export function BackButton({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        height: hsz(20),
-        width: wsz(19),
+        height: hsz(size.box.height),
+        width: wsz(size.box.width),
         margin: 0,
         padding: 0,
         border: 'none',
@@ -64,8 +81,8 @@ export function BackButton({
     >
       <SvgImage
         path="lib/assets/images/introduction/backButton.svg"
-        height={hsz(13.8)}
-        width={wsz(8.1)}
+        height={hsz(size.arrow.height)}
+        width={wsz(size.arrow.width)}
         color={argb(color)}
       />
       <TouchArea />

@@ -2,16 +2,17 @@
 import type { CSSProperties } from 'react'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
-import { SvgImage } from '../../../../platform/svg_image'
 import { useObservable } from '../../../../platform/useObservable'
 import { openRoute, routes } from '../../../routes'
-import { TouchArea } from '../../../shared/components/touchArea'
+import { BackButton } from '../../../shared/components/backButtonAndTextInfo'
 import { GameBloc } from '../../../shared/game_bloc'
 import { HomeModule } from '../../../shared/home_module'
 import { tx } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
 
 const ink = 0xff0e1117
+// the game's arrow, a little larger than the premium pages' one
+const gameArrow = { box: { width: 18, height: 24 }, arrow: { width: 9.4, height: 16.1 } }
 
 function logFailure(error: unknown): void {
   console.error(error)
@@ -44,33 +45,7 @@ export function BackButtonAndTitle() {
       }}
     >
       {gap(wsz(27))}
-      <button
-        type="button"
-        aria-label={tx('back')}
-        onClick={onBack}
-        style={{
-          position: 'relative',
-          width: wsz(18),
-          height: hsz(24),
-          flexShrink: 0,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
-        <SvgImage
-          path="lib/assets/images/introduction/backButton.svg"
-          width={wsz(9.4)}
-          height={hsz(16.1)}
-          color={argb(ink)}
-        />
-        <TouchArea />
-      </button>
+      <BackButton color={ink} onClick={onBack} testId={null} size={gameArrow} />
       {gap(wsz(120))}
       <div
         data-part="title"
