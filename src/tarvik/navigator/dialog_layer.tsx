@@ -6,7 +6,7 @@ import { motionMs } from '../../platform/motion'
 import { afterNextFrame } from '../../platform/next_frame'
 import { MeasureLater, unseenFits } from '../views/expanded_text'
 import type { DialogRoute } from './routes'
-import { topLayerAttribute } from './focus'
+import { restoreLostFocus, topLayerAttribute } from './focus'
 import { store } from './stack'
 import { layerStyle, usePage, whenSettled, type LayerProps } from './transitions'
 
@@ -38,7 +38,8 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
           animation.current?.play()
           fadingIn.current = true
           takeInput()
-          focusFirstTime(ref.current)
+          // a content that asked for the focus while it could not take it gets it now
+          restoreLostFocus()
           setFitting(false)
         }, afterNextFrame)
       : null,
@@ -121,15 +122,6 @@ export function DialogLayer({ entry, route, isTop, frame }: LayerProps<DialogRou
       </div>
     </div>
   )
-}
-
-/**
- * A content that asked for the focus while it could not take it (built unseen) gets it when it
- * shows: the element marked `data-autofocus`, unless the focus is in the dialog already.
- */
-function focusFirstTime(layer: HTMLElement | null): void {
-  if (!layer || layer.contains(document.activeElement)) return
-  layer.querySelector<HTMLElement>('[data-autofocus]')?.focus({ preventScroll: true })
 }
 
 const tabbable =
