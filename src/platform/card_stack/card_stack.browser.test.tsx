@@ -225,6 +225,41 @@ describe('card stack', () => {
     expect(onSwipe).not.toHaveBeenCalled()
     expect(topCard()!.getBoundingClientRect().left).toBeCloseTo(box.left, 1)
   })
+  it('lets a finger take the next card in the task the last one was let go in', async () => {
+    const onSwipe = await mountStack(5)
+    const box = topCard()!.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    // a finger lands on whatever is drawn where it touches, as the browser finds it, and its
+    // moves go where it landed
+    let pressed: Element | null = null
+    const touch = (type: string, pointerId: number, dx: number) => {
+      const init = { bubbles: true, pointerId, pointerType: 'touch', isPrimary: true, button: 0 }
+      const at = { clientX: x + dx, clientY: y }
+      if (type === 'pointerdown') pressed = document.elementFromPoint(at.clientX, at.clientY)
+      pressed?.dispatchEvent(new PointerEvent(type, { ...init, ...at, buttons: 1 }))
+    }
+    await act(async () => {
+      // just past the threshold: the card let go still covers the point it was taken at
+      touch('pointerdown', 1, 0)
+      touch('pointermove', 1, WIDTH * 0.31)
+      await nextFrame()
+      touch('pointerup', 1, WIDTH * 0.31)
+      // before the stack has rendered the swipe: the card in the air lets the touch through
+      touch('pointerdown', 2, 0)
+      touch('pointermove', 2, -WIDTH * 0.5)
+      await nextFrame()
+      touch('pointerup', 2, -WIDTH * 0.5)
+    })
+    await waitForStackAtRest()
+    expect(onSwipe.mock.calls.map(([index, side]) => [index, side])).toEqual([
+      [4, 'right'],
+      [3, 'left'],
+    ])
+    expect(topCard()!.dataset.cardIndex).toBe('2')
+    expect(mountedCards()).toBe(2)
+  })
+
   it('rests the cards under the top one where their new height puts them after a resize', async () => {
     const host = (height: number) => (
       <div data-host style={{ width: WIDTH, height }}>

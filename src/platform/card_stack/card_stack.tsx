@@ -3,8 +3,11 @@
 // one card still flying out. A drag never renders: pointer moves are written to the DOM as
 // transforms in the next animation frame, and the stack's size is read once, when the finger goes
 // down; the cards' height once, and again when the stack is resized. React renders once when a card
-// is swiped and once when its fly-out is over. The drag lives in drag.ts, the cards' movements and
-// resting places in card_motion.ts, their placement maths in stacking.ts.
+// is swiped and once when its fly-out is over. A finger's swipe leaves the task that lifts it to
+// the fly-out alone: the stack renders in a task after it, and the card that comes in under the
+// new top card is built in one after the next frame, so no part of it is one long task on a slow
+// phone. The drag lives in drag.ts, the cards' movements and resting places in card_motion.ts,
+// their placement maths in stacking.ts.
 import {
   createContext,
   memo,
@@ -20,6 +23,7 @@ import {
   type ReactNode,
 } from 'react'
 import { StackDrag } from './drag'
+import { LaterSteps } from './later_steps'
 import { heightOf, StackMotion, type SwipeSide } from './card_motion'
 import { defaultStackSettings, type StackSettings } from './stacking'
 
@@ -61,8 +65,9 @@ interface Flying {
 const noPadding: StackPadding = { left: 0, top: 0, right: 0, bottom: 0 }
 
 /**
- * How deep a card lies in the stack: 0 on top, 1 right under it, and so on; below 0 while it flies
- * out. Only the views that ask for it render again when it changes, never the whole card.
+ * How deep a card lies in the stack: 0 on top, and still 0 while it flies out; 1 right under the
+ * top card, and so on. Only the views that ask for it render again when it changes, never the
+ * whole card, and a card on its way out has nothing to render again for.
  */
 const CardDepth = createContext(0)
 
@@ -93,29 +98,48 @@ export function CardStack({
   const settings: StackSettings = { ...defaultStackSettings, ...definedOnly(overrides) }
   const [remaining, setRemaining] = useState(count)
   const [flying, setFlying] = useState<number | null>(null)
+  // the lowest card mounted: after a finger's swipe the new card under the top one waits a little
+  const [lowest, setLowest] = useState(0)
 
   const container = useRef<HTMLDivElement | null>(null)
   const flyingRef = useRef<Flying | null>(null)
-  // the card that takes the focus once it is on top, after a swipe by the keyboard
-  const refocus = useRef<number | null>(null)
+  // the cards left as the drag and the keys see them: at once, before the stack renders them
+  const remainingNow = useRef(count)
+  // the card that takes the focus once it is on top, and whether at once (after a key) or once
+  // the frame that shows the swipe is drawn (after a finger): a focus moved in the task that
+  // renders a swipe would lay the page out there and then
+  const refocus = useRef<{ index: number; now: boolean } | null>(null)
   // the handlers below are attached once and read the latest values from here
   const latest = useRef({ remaining, settings, onSwipe })
-  latest.current = { remaining, settings, onSwipe }
+  latest.current = { remaining: remainingNow.current, settings, onSwipe }
   const [motion] = useState(() => new StackMotion(() => latest.current))
   const [drag] = useState(() => new StackDrag(motion, () => latest.current))
+  const [later] = useState(() => new LaterSteps(() => container.current))
 
   const top = remaining - 1
   const visible: number[] = []
-  for (let d = 0; d < settings.visibleCount && top - d >= 0; d++) visible.push(top - d)
+  for (let d = 0; d < settings.visibleCount && top - d >= 0; d++) {
+    if (d === 0 || top - d >= lowest) visible.push(top - d)
+  }
   const mounted = flying !== null && flying > top ? [flying, ...visible] : visible
 
+  // the stack as it is now, rendered: the cards left and the one in the air
+  const renderNow = useCallback(() => {
+    setFlying(flyingRef.current?.index ?? null)
+    setRemaining(remainingNow.current)
+  }, [])
+
   useLayoutEffect(() => {
+    // the new card under the top one comes in after the frame that shows the swipe rendered
+    if (lowest > 0) later.step('under', () => setLowest(0), { afterFrame: true })
     motion.placeResting()
     // a quick second key press ends the first fly-out with a render of its own, before the render
     // that brings the new card on top: the focus waits for that one
-    if (refocus.current === top) {
+    if (refocus.current?.index === top) {
+      const { now } = refocus.current
       refocus.current = null
-      motion.elements.get(top)?.focus({ preventScroll: true })
+      if (now) motion.elements.get(top)?.focus({ preventScroll: true })
+      else later.step('focus', () => focusTop(container.current), { afterFrame: true })
     }
   })
 
@@ -152,8 +176,10 @@ export function CardStack({
     flyingRef.current = null
     current.animation?.cancel()
     motion.forget(current.index)
-    setFlying(null)
-  }, [motion])
+    renderNow()
+  }, [motion, renderNow])
+
+  useEffect(() => () => later.cancel(), [later])
 
   const swipe = useCallback(
     (side: SwipeSide, dx: number, dy: number, width: number, height: number, by: SwipeBy) => {
@@ -167,19 +193,33 @@ export function CardStack({
       record.animation = motion.flyOut(side, dx, dy, width, height, () => {
         if (flyingRef.current === record) finishFlying()
       })
-      // the card is already on its way out on the compositor; the new card under the stack is
-      // built as a transition, in slices, so the finger's next frames are not held up by it
-      startTransition(() => {
-        setFlying(index)
-        setRemaining(index)
-      })
+      remainingNow.current = index
+      latest.current = { ...latest.current, remaining: index }
+      // a press during the fly-out reaches the new top card under the leaving one from now on,
+      // not from the render that says so
+      const leaving = motion.elements.get(index)
+      if (leaving) leaving.style.pointerEvents = 'none'
       // a finger that flings the focused card away must not leave the focus on a card about to go
       const focusMoves =
         by === 'key' || container.current?.contains(document.activeElement) === true
-      if (focusMoves) refocus.current = index - 1
+      if (focusMoves) refocus.current = { index: index - 1, now: by === 'key' }
+      if (by === 'key') {
+        // the key's own task renders the swipe, so the next key press finds the focus moved
+        startTransition(() => {
+          setLowest(0)
+          renderNow()
+        })
+      } else {
+        // the card is already on its way out on the compositor: the stack renders in a task of
+        // its own, still without the card that comes in under the new top card
+        later.step('render', () => {
+          setLowest(Math.max(0, remainingNow.current - 1))
+          renderNow()
+        })
+      }
       report?.(index, side, by, focusMoves)
     },
-    [finishFlying, motion],
+    [finishFlying, motion, renderNow, later],
   )
 
   // Pointer handling, attached once: pointer moves must not go through React.
@@ -200,7 +240,7 @@ export function CardStack({
     event.preventDefault()
     const host = container.current
     const topEl = motion.elements.get(latest.current.remaining - 1)
-    refocus.current = latest.current.remaining - 2
+    refocus.current = { index: latest.current.remaining - 2, now: true }
     swipe(
       event.key === 'ArrowRight' ? 'right' : 'left',
       0,
@@ -260,7 +300,7 @@ export function CardStack({
               pointerEvents: index === flying ? 'none' : undefined,
             }}
           >
-            <CardDepth.Provider value={depth}>
+            <CardDepth.Provider value={Math.max(0, depth)}>
               <Item index={index} render={renderItem} />
             </CardDepth.Provider>
           </div>
@@ -268,6 +308,16 @@ export function CardStack({
       })}
     </div>
   )
+}
+
+/**
+ * After a finger's swipe, the new top card takes the focus the flung card had, unless it went
+ * somewhere else meanwhile (a dialog the swipe opened).
+ */
+function focusTop(stack: HTMLElement | null): void {
+  const focused = document.activeElement
+  if (focused && focused !== document.body && !stack?.contains(focused)) return
+  focusTopCard(stack)
 }
 
 /** Gives the focus to the top card of the stack inside `within`, if there is one. */

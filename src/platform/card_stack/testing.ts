@@ -52,6 +52,10 @@ export async function dragTopCard(
     await nextFrame()
     if (release) fire('pointerup', x0 + dx, y0 + dy)
   })
+  // a swipe renders in tasks after the one that lifts the finger: the drag is over once it has
+  await act(async () => {
+    while (cardStack()?.dataset.pending !== undefined) await nextFrame()
+  })
   return pointerId
 }
 
@@ -74,7 +78,9 @@ export async function waitForStackAtRest(timeout = 10000): Promise<void> {
     const moving = stack ? stack.getAnimations({ subtree: true }).length > 0 : false
     // the card in the air lets presses through to the one under it
     const flying = cards.some((card) => card.style.pointerEvents === 'none')
-    if (!moving && !flying) return
+    // a swipe's render and the card coming in under the top one wait for tasks of their own
+    const building = stack?.dataset.pending !== undefined
+    if (!moving && !flying && !building) return
     if (performance.now() - start > timeout) throw new Error('the card stack never came to rest')
     await act(async () => nextFrame())
   }
