@@ -148,6 +148,14 @@ export function report(settings, machine, results) {
       ),
       single(
         own,
+        'JS heap growth over each of games 8-10, most',
+        'laterGameGrowthMB',
+        { unit: 'MB', digits: 2 },
+        '≤ 0.05 MB',
+        (v) => v <= 0.05,
+      ),
+      single(
+        own,
         'DOM node growth after GC, on the home',
         'nodeGrowth',
         count,

@@ -152,6 +152,20 @@ export function benchRuns({
           afterHome.nodes !== null && baseHome.nodes !== null
             ? afterHome.nodes - baseHome.nodes
             : null
+        // whether the total levels off: four more games like the first five (the one just read
+        // was the 6th), each of games 8 to 10 read alone, on the home before and after it
+        await goHome(page)
+        let before = await memoryNow(page, cdp)
+        const later = []
+        for (let game = 7; game <= 10; game++) {
+          await startClassic(page)
+          for (let i = 0; i < perGame; i++) await swipe(page, cdp, i, 120, 260)
+          await goHome(page)
+          const now = await memoryNow(page, cdp)
+          if (game >= 8) later.push(now.heapMB - before.heapMB)
+          before = now
+        }
+        result.laterGameGrowthMB = Math.max(...later)
       }
       return result
     } finally {
