@@ -2,7 +2,8 @@
 // whether a change moved a pixel. Time is Playwright's fake clock and Math.random a fixed sequence, so two runs of the same
 // build draw the same pixels; compare two folders to count the pixels that differ. The vector
 // animations are hidden in the shots: a loop starts when its file has arrived, in real time, so its
-// frame would differ from run to run.
+// frame would differ from run to run; the game's background loop is switched off, as the bench
+// does, so that its box shows the gradient it paints while no canvas covers it.
 //
 //   node scripts/screens.mjs shoot [--dist dist] [--out .tmp/screens] [--size 412x915]
 //   node scripts/screens.mjs compare <folder-a> <folder-b>
@@ -98,6 +99,7 @@ async function until(page, predicate, arg) {
 /** A page on the fake clock that keeps count of its loads in flight. */
 async function fakeTimePage(context) {
   await context.addInitScript(seedRandom)
+  await context.addInitScript(() => (window.__gulpoNoBackground = true))
   const page = await context.newPage()
   page.pendingLoads = new Set()
   page.on('request', (r) => page.pendingLoads.add(r))

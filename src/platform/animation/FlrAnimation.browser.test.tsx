@@ -2,7 +2,7 @@ import { act, useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import lottie from 'lottie-web/build/player/lottie_light'
 import type { AnimationItem } from 'lottie-web'
-import { FlrAnimation } from './FlrAnimation'
+import { FlrAnimation, type FlrAnimationProps } from './FlrAnimation'
 import { loadFlr } from './flrFile'
 import { mount, nextFrame, sleep, unmount, waitFor } from '../testing/render'
 import {
@@ -241,6 +241,64 @@ describe('FlrAnimation, drawn by a worker', () => {
       expect(view.querySelector('canvas')).toBeNull()
     },
   )
+
+  // a deck's fill, reaching its second colour below the box as on a screen taller than the design
+  const fill = {
+    colors: ['rgba(242, 233, 198, 1)', 'rgba(227, 179, 15, 1)'],
+    stops: [0.5, 1.25],
+  } as const
+  const cssFill = `linear-gradient(to bottom, ${fill.colors[0]} 50%, ${fill.colors[1]} 125%)`
+  // the background loop, in a box of the given fill
+  const beerIn = (background: string, props: Partial<FlrAnimationProps>) => (
+    <div style={{ ...box, background }}>
+      <FlrAnimation
+        file={DRINK}
+        artboard="beer"
+        animation="beer"
+        fit="fill"
+        {...backgroundLoop}
+        {...props}
+        style={box}
+      />
+    </div>
+  )
+
+  it("draws a backdrop under the frames: the same picture as over the page's own fill", async () => {
+    const onReady = vi.fn()
+    const onCovered = vi.fn()
+    const host = await mount(
+      <div style={{ display: 'flex' }}>
+        {beerIn(cssFill, { still: 'first', onReady })}
+        {beerIn(backdrop, { still: 'first', onReady, backdrop: fill, onCovered })}
+      </div>,
+    )
+    await waitFor(() => onReady.mock.calls.length === 2, 10000)
+    const [overFill, onBackdrop] = [...host.querySelectorAll('[data-flr-still]')]
+    // nothing of the box's own colour shows through
+    expect(await uncoveredShare(onBackdrop!)).toBe(0)
+    const a = (await capture(overFill!)).data
+    const b = (await capture(onBackdrop!)).data
+    // blended in the canvas rather than by the compositor, a pixel may round a level or two apart
+    let worst = 0
+    for (let i = 0; i < a.length; i += 4) {
+      for (let c = 0; c < 3; c++) worst = Math.max(worst, Math.abs(a[i + c]! - b[i + c]!))
+    }
+    expect(worst).toBeLessThanOrEqual(3)
+    expect(onCovered.mock.calls).toEqual([[true]])
+  })
+
+  it('says when its canvas covers the box on the backdrop, and when it no longer does', async () => {
+    const onCovered = vi.fn()
+    const host = await mount(beerIn(backdrop, { backdrop: fill, onCovered }))
+    await waitFor(() => onCovered.mock.calls.length > 0, 10000)
+    expect(onCovered.mock.calls).toEqual([[true]])
+    const view = host.firstElementChild!
+    expect(await untilItMoves(view)).toBeGreaterThan(0)
+    expect(await uncoveredShare(view)).toBe(0)
+    await unmount()
+    await waitFor(() => onCovered.mock.calls.length > 1)
+    expect(onCovered.mock.calls).toEqual([[true], [false]])
+  })
 
   it('changes speed in place, and replaces the worker when the animation changes', async () => {
     const started = watchWorkers()

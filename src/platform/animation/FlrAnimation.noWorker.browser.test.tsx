@@ -69,6 +69,27 @@ describe('FlrAnimation where no canvas can be handed to a worker', () => {
     await noFrameRequested()
   })
 
+  it('leaves a backdrop to the page: it never says its box is covered', async () => {
+    vi.stubGlobal('Worker', undefined)
+    const onReady = vi.fn()
+    const onCovered = vi.fn()
+    await mount(
+      <FlrAnimation
+        file={DRINK}
+        artboard="beer"
+        animation="beer"
+        {...backgroundLoop}
+        backdrop={{ colors: ['#fff', '#000'], stops: [0, 1] }}
+        onReady={onReady}
+        onCovered={onCovered}
+        style={box}
+      />,
+    )
+    await waitFor(() => onReady.mock.calls.length > 0, 10000)
+    await unmount()
+    expect(onCovered).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['played once', once],
     ['looped behind a page', backgroundLoop],

@@ -14,6 +14,7 @@ import {
   takeFlrOnce,
   type FlrCanvasSpec,
 } from './flrOnce'
+import type { FlrBackdrop } from './flrLoopProtocol'
 
 export interface FlrAnimationProps {
   /** e.g. "lib/assets/animation/drink.flr", resolved against the document */
@@ -42,6 +43,18 @@ export interface FlrAnimationProps {
   maxFps?: number
   /** called once the first frame is drawn */
   onReady?: () => void
+  /**
+   * An opaque fill that a worker draws under every frame, so that its canvas alone covers the box
+   * (the compositor then puts only the canvas together where a frame changes). The SVG player
+   * leaves the fill to the page.
+   */
+  backdrop?: FlrBackdrop
+  /**
+   * Called with true once a canvas shows its first frame on the backdrop, from when the box needs
+   * no fill of its own, and with false once that canvas is gone again (it failed, or the view
+   * changed or went).
+   */
+  onCovered?: (covered: boolean) => void
   className?: string
   style?: CSSProperties
 }
@@ -67,6 +80,8 @@ export function FlrAnimation({
   onComplete,
   onReady,
   maxFps,
+  backdrop,
+  onCovered,
   className,
   style,
 }: FlrAnimationProps) {
@@ -75,13 +90,17 @@ export function FlrAnimation({
   // restart the animation.
   const completeRef = useRef(onComplete)
   const readyRef = useRef(onReady)
+  const coveredRef = useRef(onCovered)
   // A new speed (say, once reduced motion is asked for) changes the running animation in place.
   const speedRef = useRef(speed)
   const itemRef = useRef<Pick<AnimationItem, 'setSpeed'> | undefined>(undefined)
   useEffect(() => {
     completeRef.current = onComplete
     readyRef.current = onReady
+    coveredRef.current = onCovered
   })
+  // a fill given anew at each render is the same fill: it does not restart the animation
+  const backdropKey = backdrop && JSON.stringify(backdrop)
   useEffect(() => {
     speedRef.current = speed
     itemRef.current?.setSpeed(speed)
@@ -98,6 +117,7 @@ export function FlrAnimation({
       width: host.clientWidth,
       height: host.clientHeight,
       frame: still,
+      backdrop: backdropKey === undefined ? undefined : (JSON.parse(backdropKey) as FlrBackdrop),
     }
     if (!canDrawInWorker()) {
       return playWithSvg(
@@ -111,14 +131,28 @@ export function FlrAnimation({
     const drawing =
       ((!loop || !plays) && takeFlrOnce(spec)) ||
       drawFlrInWorker(plays ? { ...spec, loop, maxFps } : spec)
-    const hide = showInHost(host, drawing, () => readyRef.current?.(), 'FlrAnimation')
+    let covered = false
+    const hide = showInHost(
+      host,
+      drawing,
+      () => {
+        readyRef.current?.()
+        if (!spec.backdrop) return
+        covered = true
+        coveredRef.current?.(true)
+      },
+      'FlrAnimation',
+    )
+    void drawing.ended.then(() => {
+      if (covered) coveredRef.current?.(false)
+    })
     itemRef.current = drawing
     if (plays) drawing.play(speedRef.current, () => completeRef.current?.(animation))
     return () => {
       hide()
       itemRef.current = undefined
     }
-  }, [file, artboard, animation, fit, loop, maxFps, still])
+  }, [file, artboard, animation, fit, loop, maxFps, still, backdropKey])
 
   return (
     <div

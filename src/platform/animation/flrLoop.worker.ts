@@ -10,6 +10,7 @@
 import type { AnimationConfigWithData, AnimationItem, LottiePlayer } from 'lottie-web'
 import { readAnimation, type LottieAnimation } from './flrFile'
 import type {
+  FlrBackdrop,
   FlrLoopReply,
   FlrSource,
   FlrLoopRequest,
@@ -108,14 +109,36 @@ async function open(canvas: OffscreenCanvas, source: FlrSource): Promise<Opened>
   return { lottie, data, segment, drawn }
 }
 
+/**
+ * Lottie's canvas player clears the whole canvas before each frame; with a backdrop, the clear
+ * paints it instead, so every frame lies on it. (The player clears the canvas nowhere else for a
+ * drawing without track mattes, which the .flr files do not use.)
+ */
+function paintOnClear(context: OffscreenCanvasRenderingContext2D, backdrop: FlrBackdrop) {
+  const { width, height } = context.canvas
+  const [top, bottom] = backdrop.stops
+  const fill = context.createLinearGradient(0, top * height, 0, bottom * height)
+  fill.addColorStop(0, backdrop.colors[0])
+  fill.addColorStop(1, backdrop.colors[1])
+  context.clearRect = () => {
+    // the player's own transform and fill are its business: they are put back as they were
+    context.save()
+    context.setTransform(1, 0, 0, 1, 0, 0)
+    context.fillStyle = fill
+    context.fillRect(0, 0, width, height)
+    context.restore()
+  }
+}
+
 function build(
   { lottie, data }: Opened,
   canvas: OffscreenCanvas,
-  fit: FlrSource['fit'],
+  { fit, backdrop }: FlrSource,
   loop: boolean,
 ): AnimationItem {
   const context = canvas.getContext('2d')
   if (!context) throw new Error('no 2d context on the canvas')
+  if (backdrop) paintOnClear(context, backdrop)
   // no container: the player draws into the context it is given
   const config = {
     renderer: 'canvas',
@@ -143,7 +166,7 @@ function start({ canvas, source, maxFps, speed: rate }: FlrLoopStart) {
         data,
         segment: [start, end],
       } = opened
-      item = build(opened, canvas, source.fit, true)
+      item = build(opened, canvas, source, true)
       const length = end - start
       const interval = 1000 / maxFps
       let origin = -1
@@ -162,7 +185,8 @@ function start({ canvas, source, maxFps, speed: rate }: FlrLoopStart) {
         item.goToAndStop(start + ((((now - origin) / 1000) * data.fr * speed) % length), true)
         if (!told) {
           told = true
-          opened.drawn()
+          // on the next frame, by which this one is on the page's canvas
+          nextFrame(opened.drawn)
         }
       }
       nextFrame(tick)
@@ -176,7 +200,7 @@ let once: Promise<{ item: AnimationItem; segment: [number, number] }> | undefine
 
 function prepare({ canvas, source, loop, frame }: FlrOncePrepare) {
   once = open(canvas, source).then((opened) => {
-    const built = build(opened, canvas, source.fit, loop)
+    const built = build(opened, canvas, source, loop)
     item = built
     const [start, end] = opened.segment
     built.goToAndStop(frame === 'last' ? end - 1 : start, true)

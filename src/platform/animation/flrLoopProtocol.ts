@@ -3,6 +3,17 @@
 // which the page may prepare ahead and start later. The worker reads the .flr file itself, so the
 // page never holds the file's text.
 
+/**
+ * An opaque fill from the box's top to its bottom, drawn under every frame: the canvas then covers
+ * its box alone, and nothing under it needs drawing again each time a frame changes.
+ */
+export interface FlrBackdrop {
+  /** opaque CSS colours: the first at `stops[0]` and above, the second at `stops[1]` and below */
+  colors: readonly [string, string]
+  /** where each colour is reached, as fractions of the box's height (past 1 below the box) */
+  stops: readonly [number, number]
+}
+
 /** What to draw, and the box it is drawn in */
 export interface FlrSource {
   /** the .flr file's full URL */
@@ -17,6 +28,7 @@ export interface FlrSource {
   height: number
   /** device pixels a CSS pixel on the canvas */
   ratio: number
+  backdrop?: FlrBackdrop | undefined
 }
 
 export interface FlrLoopStart {

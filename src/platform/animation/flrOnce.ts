@@ -5,7 +5,7 @@
 // over 100 ms, so Classic's is made while the home shows, and the tap only puts its canvas in
 // place and says go.
 import { resolveFlrUrl } from './flrFile'
-import type { FlrLoopReply, FlrLoopRequest, FlrSource } from './flrLoopProtocol'
+import type { FlrBackdrop, FlrLoopReply, FlrLoopRequest, FlrSource } from './flrLoopProtocol'
 
 export interface FlrOnceSpec {
   file: string
@@ -18,6 +18,8 @@ export interface FlrOnceSpec {
   height: number
   /** the frame drawn as it is built, and held until it plays: the first when left out */
   frame?: 'first' | 'last' | undefined
+  /** an opaque fill under every frame, which then covers the whole box */
+  backdrop?: FlrBackdrop | undefined
 }
 
 export interface FlrCanvasSpec extends FlrOnceSpec {
@@ -32,6 +34,8 @@ export interface FlrOnce {
   readonly canvas: HTMLCanvasElement
   /** completes once its first frame is on the canvas; fails when it cannot be drawn */
   readonly drawn: Promise<void>
+  /** completes once the worker has ended and the canvas is gone, on a failure or a dispose */
+  readonly ended: Promise<void>
   /** starts it; `complete` is called once, at the end of a play that does not loop */
   play(speed: number, complete: () => void): void
   setSpeed(speed: number): void
@@ -68,10 +72,13 @@ export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
   const drawn = new Promise<void>((resolve, reject) => {
     settle = (error) => (error === undefined ? resolve() : reject(error))
   })
+  let end = () => {}
+  const gone = new Promise<void>((resolve) => (end = resolve))
   const onVisibility = () => tell({ type: 'visibility', hidden: document.hidden })
   const entry: FlrOnce = {
     canvas,
     drawn,
+    ended: gone,
     play(speed, complete) {
       onComplete = complete
       // a capped loop plays from its start, at speed 1 until told otherwise
@@ -86,6 +93,7 @@ export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
       canvas.remove()
       onComplete = undefined
       settle(new Error(`${spec.file}: ended before it was drawn`))
+      end()
     },
   }
   const fail = (error: unknown) => {
@@ -109,7 +117,7 @@ export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
     fail(new Error(`${spec.file}: ${event.message || 'the animation worker failed'}`))
   }
 
-  const { file, artboard, animation, fit, width, height } = spec
+  const { file, artboard, animation, fit, width, height, backdrop } = spec
   const source: FlrSource = {
     url: resolveFlrUrl(file),
     artboard,
@@ -118,6 +126,7 @@ export function drawFlrInWorker(spec: FlrCanvasSpec): FlrOnce {
     width,
     height,
     ratio: Math.min(window.devicePixelRatio || 1, maxPixelRatio),
+    backdrop,
   }
   const offscreen = canvas.transferControlToOffscreen()
   if (capped) {
@@ -141,6 +150,7 @@ const sameSpec = (a: FlrOnceSpec, b: FlrOnceSpec) =>
   a.animation === b.animation &&
   a.fit === b.fit &&
   (a.frame ?? 'first') === (b.frame ?? 'first') &&
+  JSON.stringify(a.backdrop) === JSON.stringify(b.backdrop) &&
   // a box of a fractional size reads as whole pixels from the view
   Math.round(a.width) === Math.round(b.width) &&
   Math.round(a.height) === Math.round(b.height)

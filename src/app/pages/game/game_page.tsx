@@ -19,7 +19,7 @@ import { GameBloc } from '../../shared/game_bloc'
 import { HomeModule } from '../../shared/home_module'
 import { IntroductionBody } from '../introductionClassic/views/introductionBody'
 import { CardBody } from './views/cardBody'
-import { deckGradient } from './views/gradient'
+import { deckBackdrop, deckGradient } from './views/gradient'
 import { BackButtonAndTitle, resetBalls } from './views/header'
 import { Later } from './views/later'
 
@@ -68,6 +68,9 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
   // in slices between frames: the header and a freshly dealt stack are too much for one task of a
   // slow phone. The game body waits out of sight until it is built and fitted anyway.
   const posIntrocution = useDeferredValue(useObservable(bloc.posIntrocution, undefined))
+  // Once the looping background's canvas shows the gradient under its frames, the box paints none
+  // of its own: each frame of the loop then changes one picture on the screen, not two.
+  const [covered, setCovered] = useState(false)
   const width = wsz(360)
   const height = hsz(640)
   return (
@@ -76,7 +79,7 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
         position: 'relative',
         width,
         height,
-        background: deckGradient(level.background),
+        background: covered ? undefined : deckGradient(level.background),
         overflow: 'hidden',
       }}
     >
@@ -91,6 +94,8 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
             fit="fill"
             loop
             maxFps={20}
+            backdrop={deckBackdrop(level.background)}
+            onCovered={setCovered}
             // under reduced motion the background holds its first frame
             still={prefersReducedMotion() ? 'first' : undefined}
             style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
