@@ -47,7 +47,8 @@ export interface CardStackProps extends Partial<StackSettings> {
   itemLabel?: (index: number) => string
   padding?: StackPadding
   /**
-   * Called when a card has been swiped away, with its index (= the number of cards left). When the
+   * Called when a card has been swiped away, with its index (= the number of cards left): after a
+   * key, in its task; after a finger, in the task after the one that let the card go. When the
    * swiped card had the focus (always, for a swipe by key), the new top card takes it, which reads
    * it out: `focusMoves` says so.
    */
@@ -209,15 +210,17 @@ export function CardStack({
           setLowest(0)
           renderNow()
         })
+        report?.(index, side, by, focusMoves)
       } else {
         // the card is already on its way out on the compositor: the stack renders in a task of
-        // its own, still without the card that comes in under the new top card
+        // its own, still without the card that comes in under the new top card, and what the
+        // swipe does for its owner (a title, a count, a prompt) waits for that task too
         later.step('render', () => {
           setLowest(Math.max(0, remainingNow.current - 1))
           renderNow()
         })
+        later.step(`report ${index}`, () => report?.(index, side, by, focusMoves))
       }
-      report?.(index, side, by, focusMoves)
     },
     [finishFlying, motion, renderNow, later],
   )
