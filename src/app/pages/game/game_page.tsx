@@ -68,20 +68,21 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
   // in slices between frames: the header and a freshly dealt stack are too much for one task of a
   // slow phone. The game body waits out of sight until it is built and fitted anyway.
   const posIntrocution = useDeferredValue(useObservable(bloc.posIntrocution, undefined))
+  const box = useRef<HTMLDivElement>(null)
+  const gradient = deckGradient(level.background)
   // Once the looping background's canvas shows the gradient under its frames, the box paints none
-  // of its own: each frame of the loop then changes one picture on the screen, not two.
-  const [covered, setCovered] = useState(false)
+  // of its own: each frame of the loop then changes one picture on the screen, not two. The box's
+  // style is changed in place: rendering the body again for it, in the middle of a game, left some
+  // 45 more DOM nodes alive after a collection.
+  const onCovered = (covered: boolean) => {
+    if (box.current) box.current.style.background = covered ? 'none' : gradient
+  }
   const width = wsz(360)
   const height = hsz(640)
   return (
     <div
-      style={{
-        position: 'relative',
-        width,
-        height,
-        background: covered ? undefined : deckGradient(level.background),
-        overflow: 'hidden',
-      }}
+      ref={box}
+      style={{ position: 'relative', width, height, background: gradient, overflow: 'hidden' }}
     >
       <SystemBack handler={() => gameLeft(bloc)} />
       {!backgroundLoopOff() && (
@@ -95,7 +96,7 @@ export function Body({ bloc, level }: { bloc: GameBloc; level: Level }) {
             loop
             maxFps={20}
             backdrop={deckBackdrop(level.background)}
-            onCovered={setCovered}
+            onCovered={onCovered}
             // under reduced motion the background holds its first frame
             still={prefersReducedMotion() ? 'first' : undefined}
             style={{ position: 'absolute', left: 0, top: 0, width, height, contain: 'strict' }}
