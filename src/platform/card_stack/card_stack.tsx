@@ -2,12 +2,11 @@
 // top. Only the cards that can be seen are mounted: the top card, the ones under it, and at most
 // one card still flying out. A drag never renders: pointer moves are written to the DOM as
 // transforms in the next animation frame, and the stack's size is read once, when the finger goes
-// down; the cards' height once, and again when the stack is resized. React renders once when a card
-// is swiped and once when its fly-out is over. A finger's swipe leaves the task that lifts it to
-// the fly-out alone: the stack renders in a task after it, and the card that comes in under the
-// new top card is built in one after the next frame, so no part of it is one long task on a slow
-// phone. The drag lives in drag.ts, the cards' movements and resting places in card_motion.ts,
-// their placement maths in stacking.ts.
+// down; the cards' height once, and again when the stack is resized. A finger's swipe leaves the
+// task that lifts it to the fly-out alone: React renders the swipe in a task after it, the card
+// that comes in under the new top card in one after the next frame, so no part of it is one long
+// task on a slow phone, and once more when the fly-out is over. The drag lives in drag.ts, the
+// cards' movements and resting places in card_motion.ts, their placement maths in stacking.ts.
 import {
   createContext,
   memo,
