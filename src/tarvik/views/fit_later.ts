@@ -8,6 +8,11 @@ export interface UnseenFits {
   /** A text will measure in `task` later; the result cancels it. */
   schedule(task: () => void): () => void
   /**
+   * A part of the view that is still to be built: the region does not show until the result is
+   * called, once the part's own texts have asked for their tasks.
+   */
+  hold?(): () => void
+  /**
    * Whether the part has been shown. Where given, a text that mounts once it is true measures as
    * it would outside the region; otherwise the region goes on scheduling it.
    */
@@ -29,7 +34,7 @@ export function unseenFits(
     const timer = setTimeout(task, 0)
     return () => clearTimeout(timer)
   },
-): UnseenFits & { settle(): void; show(): void; hasShown(): boolean } {
+): UnseenFits & { hold(): () => void; settle(): void; show(): void; hasShown(): boolean } {
   let waiting = 0
   let settled = false
   let shown = false
@@ -58,6 +63,16 @@ export function unseenFits(
           pending = false
           done()
         }
+      }
+    },
+    hold() {
+      if (shown) return () => {}
+      waiting += 1
+      let held = true
+      return () => {
+        if (!held) return
+        held = false
+        done()
       }
     },
     settle() {

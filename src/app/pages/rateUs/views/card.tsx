@@ -1,7 +1,8 @@
 // The card: the golden-rimmed frame holding the column of the current step.
-import { useRef, type ReactNode } from 'react'
+import { Fragment, useRef, type ReactNode } from 'react'
 import { SvgImage } from '../../../../platform/svg_image'
 import { hsz, sz, wsz } from '../../../../tarvik/tarvik'
+import { BuiltInTurn } from '../../../../tarvik/views/built_in_turn'
 import { ExpandedText } from '../../../../tarvik/views/expanded_text'
 import { tx, type TextKey } from '../../../shared/idioma'
 import { argb } from '../../../theme/color'
@@ -107,27 +108,38 @@ export function CardBack({ bloc, rateUs, top }: CardProps & { top: number }) {
         style: { flexDirection: 'column', justifyContent: 'flex-start', ...spring },
       }}
     >
-      <Gap height={g0} />
-      <Logo image={layout.logo} />
-      <Gap height={g1} />
-      <Title text={tx(layout.title) ?? ''} height={layout.titleHeight} />
-      <Gap height={g2} />
-      <StarsRated bloc={bloc} row={stars} />
-      <Gap height={g3} />
-      <Text text={tx(layout.text) ?? ''} height={layout.textHeight} />
-      <Gap height={g4} />
-      {layout.feedback && <FeedbackContainer />}
-      <Gap height={g5} />
-      <ButtonBack
-        bloc={bloc}
-        title={tx(layout.button) ?? ''}
-        onNoStar={() => {
-          nudgeStars(stars.current)
-          // the shake is for the eyes; a screen reader hears why nothing happened
-          announceAgain(region.current, tx('pickAStar') ?? '')
-        }}
+      {/* opened by a swipe, the card is built in three parts, a frame apart, before it shows */}
+      <BuiltInTurn
+        parts={[
+          <Fragment key="head">
+            <Gap height={g0} />
+            <Logo image={layout.logo} />
+            <Gap height={g1} />
+            <Title text={tx(layout.title) ?? ''} height={layout.titleHeight} />
+          </Fragment>,
+          <Fragment key="stars">
+            <Gap height={g2} />
+            <StarsRated bloc={bloc} row={stars} />
+          </Fragment>,
+          <Fragment key="rest">
+            <Gap height={g3} />
+            <Text text={tx(layout.text) ?? ''} height={layout.textHeight} />
+            <Gap height={g4} />
+            {layout.feedback && <FeedbackContainer />}
+            <Gap height={g5} />
+            <ButtonBack
+              bloc={bloc}
+              title={tx(layout.button) ?? ''}
+              onNoStar={() => {
+                nudgeStars(stars.current)
+                // the shake is for the eyes; a screen reader hears why nothing happened
+                announceAgain(region.current, tx('pickAStar') ?? '')
+              }}
+            />
+            <LiveRegion region={region} />
+          </Fragment>,
+        ]}
       />
-      <LiveRegion region={region} />
     </Frame>
   )
 }
