@@ -130,9 +130,27 @@ export function ExpandedText({
       while (chosen === undefined) chosen = fit.step()
       choose(chosen)
     }
-    if (!deferred) {
+    if (!deferred && firstFitDone) {
       settle()
       return undefined
+    }
+    // A deferred text come into sight before its idle-time fit is over (a card brought on top
+    // while the phone was too busy to give it a moment) tries one size a task and is drawn once
+    // fitted: all its sizes in the task that brought it made a long one.
+    if (!deferred) {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const trial = () => {
+        fit ??= begin()
+        if (!fit) return
+        const chosen = fit.step()
+        if (chosen === undefined) timer = setTimeout(trial, 0)
+        else choose(chosen)
+      }
+      timer = setTimeout(trial, 0)
+      return () => {
+        clearTimeout(timer)
+        fit?.cancel()
+      }
     }
     // a screen built before it is seen fits each of its texts in a task it schedules itself
     if (unseen) {
