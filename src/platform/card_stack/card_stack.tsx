@@ -130,17 +130,19 @@ export function CardStack({
   }, [])
 
   useLayoutEffect(() => {
-    // the new card under the top one comes in after the frame that shows the swipe rendered
-    if (lowest > 0) later.step('under', () => setLowest(0), { afterFrame: true })
     motion.placeResting()
     // a quick second key press ends the first fly-out with a render of its own, before the render
     // that brings the new card on top: the focus waits for that one
     if (refocus.current?.index === top) {
       const { now } = refocus.current
       refocus.current = null
+      // after a finger, once the frame that shows the swipe is drawn, while nothing is left for a
+      // focus to lay out: before the card that comes in under the top one
       if (now) motion.elements.get(top)?.focus({ preventScroll: true })
       else later.step('focus', () => focusTop(container.current), { afterFrame: true })
     }
+    // the new card under the top one comes in after the frame that shows the swipe rendered
+    if (lowest > 0) later.step('under', () => setLowest(0), { afterFrame: true })
   })
 
   useLayoutEffect(() => {
