@@ -8,19 +8,14 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { plantAgeConfirmed } from '../ageConfirmed.mjs'
 import { startRelay } from '../relay.mjs'
+import { phone } from './page.mjs'
 
 /** One first visit of a fresh phone: it ends when the app has taken its service worker. */
 async function firstVisit({ chromePath, args, serverPort }) {
   const relay = await startRelay(serverPort)
   const browser = await chromium.launch({ executablePath: chromePath, args })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-    })
+    const context = await browser.newContext(phone)
     // a player who confirmed being 18 on an earlier visit: the home shows, and what it draws loads
     await plantAgeConfirmed(context)
     const page = await context.newPage()

@@ -8,6 +8,15 @@ import { plantAgeConfirmed } from '../ageConfirmed.mjs'
 import { chromiumArgs } from '../chromium.mjs'
 import { fling, press } from '../finger.mjs'
 
+/** The phone every run of the bench plays on: 360 x 640 at 2x, touch, Portuguese. */
+export const phone = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+}
+
 /**
  * A fresh phone: a new profile in a Chromium at 360 x 640, 2x, touch, CPU 4x slower, the
  * instrument in place, and the one-time screens (the welcome card, the rating prompt, which would
@@ -20,11 +29,7 @@ export async function openPhone({ chromium, chromePath, background }) {
     executablePath: chromePath,
     headless: true,
     args: chromiumArgs,
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
+    ...phone,
   })
   await plantAgeConfirmed(context)
   const close = async () => {

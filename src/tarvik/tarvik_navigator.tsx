@@ -134,6 +134,25 @@ export function useIsTopRoute(): boolean {
   return entry !== null && store.stack.at(-1) === entry
 }
 
+/**
+ * Runs `onBack` in the next frame each time the screen holding it is on top again, once whatever
+ * covered it (a dialog, a pushed screen) has gone: in the frame, because the screen restyles as a
+ * whole when it takes input again, and a focus given at once would do that in the closing task.
+ */
+export function useBackOnTop(onBack: () => void): void {
+  const isTop = useIsTopRoute()
+  const wasTop = useRef(isTop)
+  const latest = useRef(onBack)
+  latest.current = onBack
+  useEffect(() => {
+    const back = isTop && !wasTop.current
+    wasTop.current = isTop
+    if (!back) return undefined
+    const frame = requestAnimationFrame(() => latest.current())
+    return () => cancelAnimationFrame(frame)
+  }, [isTop])
+}
+
 class RouteErrorBoundary extends Component<
   { entry: Entry; leaving: boolean; children: ReactNode },
   { failed: boolean }

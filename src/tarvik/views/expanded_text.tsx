@@ -134,36 +134,21 @@ export function ExpandedText({
       settle()
       return undefined
     }
-    // A deferred text come into sight before its idle-time fit is over (a card brought on top
-    // while the phone was too busy to give it a moment) tries one size a task and is drawn once
-    // fitted: all its sizes in the task that brought it made a long one.
-    if (!deferred) {
-      let timer: ReturnType<typeof setTimeout> | undefined
+    // One size a task: a long text tried at six sizes is one long task on a slow phone. A screen
+    // built before it is seen schedules the tasks itself, and the next trial is scheduled before
+    // this one ends, so the region never counts the text as done early. A deferred text come into
+    // sight before its idle-time fit is over (a card brought on top while the phone was too busy
+    // to give it a moment) takes plain tasks, and is drawn once fitted.
+    if (unseen || !deferred) {
+      const later = unseen ? unseen.schedule : nextTask
       const trial = () => {
         fit ??= begin()
         if (!fit) return
         const chosen = fit.step()
-        if (chosen === undefined) timer = setTimeout(trial, 0)
+        if (chosen === undefined) cancel = later(trial)
         else choose(chosen)
       }
-      timer = setTimeout(trial, 0)
-      return () => {
-        clearTimeout(timer)
-        fit?.cancel()
-      }
-    }
-    // a screen built before it is seen fits each of its texts in a task it schedules itself
-    if (unseen) {
-      // one size a task: a long text tried at six sizes is one long task on a slow phone; the
-      // next trial is scheduled before this one ends, so the region never counts it as done early
-      const trial = () => {
-        fit ??= begin()
-        if (!fit) return
-        const chosen = fit.step()
-        if (chosen === undefined) cancel = unseen.schedule(trial)
-        else choose(chosen)
-      }
-      let cancel = unseen.schedule(trial)
+      let cancel = later(trial)
       return () => {
         cancel()
         fit?.cancel()
@@ -243,6 +228,11 @@ export function ExpandedText({
       {semanticsLabel !== undefined && <span style={visuallyHidden}>{semanticsLabel}</span>}
     </div>
   )
+}
+
+function nextTask(task: () => void): () => void {
+  const timer = setTimeout(task, 0)
+  return () => clearTimeout(timer)
 }
 
 const visuallyHidden: CSSProperties = {

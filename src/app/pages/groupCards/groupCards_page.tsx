@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useObservable } from '../../../platform/useObservable'
 import { hsz, sz, wsz } from '../../../tarvik/tarvik'
-import { TarvikNavigator, useIsTopRoute } from '../../../tarvik/tarvik_navigator'
+import { TarvikNavigator, useBackOnTop } from '../../../tarvik/tarvik_navigator'
 import { groupCardLimits } from '../../models/groupCards'
 import { BackButton } from '../../shared/components/backButtonAndTextInfo'
 import { groupCards, takeDamagedNotice } from '../../shared/group_cards'
@@ -36,19 +36,11 @@ export function GroupCardsPage({ link }: { link?: string | undefined }) {
   }, [fragment])
 
   // back from a game of these cards, the control that started it takes the focus again
-  const isTop = useIsTopRoute()
-  const wasTop = useRef(isTop)
-  useEffect(() => {
-    const back = isTop && !wasTop.current
-    wasTop.current = isTop
-    if (!back) return undefined
-    const frame = requestAnimationFrame(() =>
-      content.current
-        ?.querySelector<HTMLElement>('[data-testid="play-group-cards"]')
-        ?.focus({ preventScroll: true }),
-    )
-    return () => cancelAnimationFrame(frame)
-  }, [isTop])
+  useBackOnTop(() =>
+    content.current
+      ?.querySelector<HTMLElement>('[data-testid="play-group-cards"]')
+      ?.focus({ preventScroll: true }),
+  )
 
   const closePanel = () => {
     setFragment(undefined)

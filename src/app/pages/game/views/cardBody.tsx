@@ -3,7 +3,7 @@
 // hears of it.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react'
 import { sz, wsz } from '../../../../tarvik/tarvik'
-import { useIsTopRoute } from '../../../../tarvik/tarvik_navigator'
+import { useBackOnTop } from '../../../../tarvik/tarvik_navigator'
 import { TarvikRateMyApp } from '../../../../tarvik/tarvik_rate_my_app'
 import {
   CardStack,
@@ -124,17 +124,7 @@ function deckName(level: Level): string {
  * body does not build again for it.
  */
 function FocusOnReturn({ body }: { body: RefObject<HTMLDivElement | null> }) {
-  const isTop = useIsTopRoute()
-  const wasTop = useRef(isTop)
-  useEffect(() => {
-    const back = isTop && !wasTop.current
-    wasTop.current = isTop
-    if (!back) return undefined
-    // in the next frame: the page below a dialog restyles as a whole when it takes input again,
-    // and a focus given at once would do that in the task that closed the dialog
-    const frame = requestAnimationFrame(() => focusTopCard(body.current))
-    return () => cancelAnimationFrame(frame)
-  }, [isTop, body])
+  useBackOnTop(() => focusTopCard(body.current))
   return null
 }
 
